@@ -1,0 +1,14 @@
+// Unit and component tests. The clock's zone is pinned so day boundaries are the same everywhere;
+// Europe/London has a summer-time shift, which the date tests rely on.
+process.env.TZ = 'Europe/London';
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./jest.afterEnv.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/.tools/', '/e2e/', '/bench/', '/dist'],
+  modulePathIgnorePatterns: ['<rootDir>/.tools/', '<rootDir>/dist', '<rootDir>/server/data/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-map-link|react-native-vector-icons|react-leaflet|@react-leaflet/.*))',
+  ],
+};

@@ -1,0 +1,11 @@
+// Test-wide replacements for the phone facilities that cannot run under jest.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import mockSafeArea from 'react-native-safe-area-context/jest/mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('react-native-safe-area-context', () => mockSafeArea);
+
+// A promise rejection nobody handles is a bug: fail the test that caused it.
+process.on('unhandledRejection', (reason) => {
+  throw reason instanceof Error ? reason : new Error(`Unhandled rejection: ${String(reason)}`);
+});

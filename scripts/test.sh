@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# Every check, in the order that fails fastest: types, lint, layout, unit and component tests,
+# then the browser flows.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+echo "== Type check"
+npx tsc --noEmit
+echo "== Lint"
+npx eslint . --max-warnings 0
+echo "== Format"
+npx prettier --check . --log-level warn
+echo "== Unit and component tests"
+npx jest --ci "$@"
+if [ -f e2e/run.mjs ]; then
+  echo "== Browser flows"
+  node e2e/run.mjs
+fi

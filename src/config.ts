@@ -1,0 +1,25 @@
+// Deployment settings, read once from the app config's `extra` (see app.config.ts).
+import Constants from 'expo-constants';
+
+import defaults from './settingsDefaults.json';
+
+type Extra = {
+  apiUrl?: string;
+  imageHost?: string;
+  websiteUrl?: string;
+  mapTilesUrl?: string;
+  analyticsEnabled?: boolean;
+  eas?: { projectId?: string };
+};
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+const text = (value: unknown, fallback: string): string =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+
+export const API_URL = text(extra.apiUrl, defaults.apiUrl);
+export const IMAGE_HOST = text(extra.imageHost, defaults.imageHost);
+export const WEBSITE_URL = text(extra.websiteUrl, defaults.websiteUrl);
+export const MAP_TILES_URL = text(extra.mapTilesUrl, '');
+export const ANALYTICS_ENABLED = extra.analyticsEnabled === true;
+export const EAS_PROJECT_ID = text(extra.eas?.projectId, '');

@@ -1,0 +1,25 @@
+// The profile store's context and its accessors. The provider is UserContextProvider.
+import { createContext } from 'react';
+
+import type { HomePoint, UserProfile } from '../model/records';
+import { useRequiredContext } from './requireStore';
+import type { UserStore } from './storeTypes';
+
+export const UserContext = createContext<UserStore | undefined>(undefined);
+UserContext.displayName = 'UserContext';
+
+/** Shared so that "no list" keeps one identity from render to render. */
+const NO_IDS: readonly string[] = Object.freeze([]);
+
+const idList = (value: unknown): string[] => (Array.isArray(value) ? value : NO_IDS) as string[];
+
+export const useManageUser = (): UserStore => useRequiredContext(UserContext, 'useManageUser');
+export const useUser = (): UserProfile | undefined => useManageUser().user;
+export const useFavourites = (): string[] => idList(useManageUser().user?.favourites);
+export const useSubscribedLocations = (): string[] =>
+  idList(useManageUser().user?.subscribedLocations);
+export const useHome = (): HomePoint | undefined => {
+  const home = useManageUser().user?.home;
+  return typeof home === 'object' && home !== null ? home : undefined;
+};
+export const useDeleteUser = (): UserStore['deleteUser'] => useManageUser().deleteUser;

@@ -1,0 +1,41 @@
+// What each of the three stores offers its readers. The providers build these values; screens and
+// components read them only through the accessors beside each context.
+import type { Failure } from '../model/envelope';
+import type {
+  AnnouncementRecord,
+  LocationRecord,
+  ShootRecord,
+  UserProfile,
+} from '../model/records';
+
+export type ToggleResult = { success: true } | Failure;
+
+export type UserStore = {
+  /** The current profile; undefined until start-up has produced one. */
+  user: UserProfile | undefined;
+  createUser: (profile: UserProfile) => Promise<true | undefined>;
+  getServerUser: (id?: string, notificationId?: string) => Promise<UserProfile | undefined>;
+  toggleFavourite: (locationId?: string) => ToggleResult | undefined;
+  toggleNotification: (locationId?: string) => Promise<void>;
+  getHome: () => Promise<boolean>;
+  registerUserForNotifications: (locationId?: string) => Promise<{ token: string } | undefined>;
+  /** Resolves with {success: true}; rejects with the service's failure envelope. */
+  deleteUser: () => Promise<{ success: true } | undefined>;
+};
+
+export type CatalogueStore = {
+  /** Undefined until the first enrichment run has finished. */
+  modifiedLocations: LocationRecord[] | undefined;
+  modifiedShoots: ShootRecord[] | undefined;
+};
+
+export type NewsStore = {
+  modifiedAnnouncements: AnnouncementRecord[] | undefined;
+  badge: number | undefined;
+  /** The first pinned item (or false/undefined); read only as a yes/no flag. */
+  hasPinned: AnnouncementRecord | false | undefined;
+  isVisible: boolean;
+  toggleVisible: () => void;
+  registerViewed: (id: string) => void;
+  registerClick: (id: string) => void;
+};

@@ -1,0 +1,12 @@
+// The result envelope every service and local-store operation reports in.
+
+export type Failure = { success: false; message: string };
+
+export type Success<P extends object = object> = { success: true; message?: string } & P;
+
+export type Envelope<P extends object = object> = Success<P> | Failure;
+
+export const failure = (message: string): Failure => ({ success: false, message });
+
+export const isFailure = (value: unknown): value is Failure =>
+  typeof value === 'object' && value !== null && (value as { success?: unknown }).success === false;

@@ -1,0 +1,73 @@
+// The diagnostic log: two levels, and every line passes through the masking of credentials.
+
+/** Expo push tokens look like ExponentPushToken[xxxx]; device tokens are long opaque texts. */
+const PUSH_TOKEN = /(Expo(?:nent)?PushToken\[)([^\]]*)(\])/g;
+
+const knownSecrets = new Set<string>();
+
+/** Keep `secret` out of every later log line (the device's push token, for one). */
+export function registerSecret(secret: unknown): void {
+  if (typeof secret === 'string' && secret.length >= 4) knownSecrets.add(secret);
+}
+
+/** The text with every push token and registered secret hidden except for its last 4 characters. */
+export function maskSecrets(text: string): string {
+  let masked = text.replace(
+    PUSH_TOKEN,
+    (_all, head: string, body: string, tail: string) => head + hide(body) + tail,
+  );
+  for (const secret of knownSecrets) {
+    if (masked.includes(secret)) masked = masked.split(secret).join(hide(secret));
+  }
+  return masked;
+}
+
+function hide(secret: string): string {
+  return secret.length <= 4 ? '****' : '****' + secret.slice(-4);
+}
+
+/** A profile (or any value) as it may appear in a log line: `notificationId` never in the clear. */
+export function maskProfile(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  const record = value as Record<string, unknown>;
+  if (typeof record.notificationId !== 'string') return value;
+  return { ...record, notificationId: hide(record.notificationId) };
+}
+
+function render(parts: unknown[]): string {
+  return parts
+    .map((part) => {
+      if (typeof part === 'string') return part;
+      if (part instanceof Error) return `${part.name}: ${part.message}`;
+      try {
+        return JSON.stringify(maskProfile(part)) ?? String(part);
+      } catch {
+        return String(part);
+      }
+    })
+    .join(' ');
+}
+
+export type LogSink = (level: 'info' | 'error', line: string) => void;
+
+const consoleSink: LogSink = (level, line) => {
+  if (level === 'error') console.warn(line);
+  else console.log(line);
+};
+
+let sink: LogSink = consoleSink;
+
+/** Tests capture the log by swapping the sink; `undefined` restores the console. */
+export function setLogSink(next: LogSink | undefined): void {
+  sink = next ?? consoleSink;
+}
+
+export function info(...parts: unknown[]): void {
+  sink('info', maskSecrets(render(parts)));
+}
+
+export function error(...parts: unknown[]): void {
+  sink('error', maskSecrets(render(parts)));
+}
+
+export const log = { info, error };

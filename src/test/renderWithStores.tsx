@@ -1,0 +1,63 @@
+// Renders a component inside the UI kit and the three store contexts, with fake store values that
+// a test can override in part. For tests of screens and components, not of the stores themselves.
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AnnouncementContext } from '../context/AnnouncementContext';
+import { ModifiedDataContext } from '../context/ModifiedDataContext';
+import type { CatalogueStore, NewsStore, UserStore } from '../context/storeTypes';
+import { UserContext } from '../context/UserContext';
+
+export type FakeStores = {
+  user?: Partial<UserStore>;
+  catalogue?: Partial<CatalogueStore>;
+  news?: Partial<NewsStore>;
+};
+
+export function fakeUserStore(overrides: Partial<UserStore> = {}): UserStore {
+  return {
+    user: { subscribedLocations: [], favourites: [] },
+    createUser: jest.fn(async () => undefined),
+    getServerUser: jest.fn(async () => undefined),
+    toggleFavourite: jest.fn(() => ({ success: true as const })),
+    toggleNotification: jest.fn(async () => undefined),
+    getHome: jest.fn(async () => false),
+    registerUserForNotifications: jest.fn(async () => undefined),
+    deleteUser: jest.fn(async () => ({ success: true as const })),
+    ...overrides,
+  };
+}
+
+export function fakeCatalogueStore(overrides: Partial<CatalogueStore> = {}): CatalogueStore {
+  return { modifiedLocations: undefined, modifiedShoots: undefined, ...overrides };
+}
+
+export function fakeNewsStore(overrides: Partial<NewsStore> = {}): NewsStore {
+  return {
+    modifiedAnnouncements: undefined,
+    badge: undefined,
+    hasPinned: undefined,
+    isVisible: false,
+    toggleVisible: jest.fn(),
+    registerViewed: jest.fn(),
+    registerClick: jest.fn(),
+    ...overrides,
+  };
+}
+
+export function StoresProvider({ stores, children }: { stores: FakeStores; children: ReactNode }) {
+  return (
+    <UserContext.Provider value={fakeUserStore(stores.user)}>
+      <ModifiedDataContext.Provider value={fakeCatalogueStore(stores.catalogue)}>
+        <AnnouncementContext.Provider value={fakeNewsStore(stores.news)}>
+          <PaperProvider>{children}</PaperProvider>
+        </AnnouncementContext.Provider>
+      </ModifiedDataContext.Provider>
+    </UserContext.Provider>
+  );
+}
+
+export function renderWithStores(ui: ReactElement, stores: FakeStores = {}) {
+  return render(<StoresProvider stores={stores}>{ui}</StoresProvider>);
+}

@@ -1,0 +1,10 @@
+// The app's colour table: every colour on screen comes from here.
+export const colors = {
+  skYellow: '#FFFC0B',
+  skGrey: '#555555',
+  skLGrey: '#D3D3D3',
+  skWhite: '#FFFFFF',
+  skBlack: '#000000',
+} as const;
+
+export const { skYellow, skGrey, skLGrey, skWhite, skBlack } = colors;
