@@ -6,7 +6,15 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/.tools/', '/e2e/', '/bench/', '/dist'],
+  // server/test/ runs under Node's own test runner (see scripts/test.sh).
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/.tools/',
+    '/e2e/',
+    '/bench/',
+    '/dist',
+    '/server/test/',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/.tools/', '<rootDir>/dist', '<rootDir>/server/data/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-map-link|react-native-vector-icons|react-leaflet|@react-leaflet/.*))',

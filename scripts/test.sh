@@ -10,6 +10,10 @@ echo "== Lint"
 npx eslint . --max-warnings 0
 echo "== Format"
 npx prettier --check . --log-level warn
+if [ -d server/test ]; then
+  echo "== Reference service tests"
+  npx tsx --test server/test/*.test.ts
+fi
 echo "== Unit and component tests"
 npx jest --ci "$@"
 if [ -f e2e/run.mjs ]; then

@@ -1,0 +1,12 @@
+// Placeholder until the screen is built.
+import { View } from 'react-native';
+
+import { SKText } from '../components/SKText';
+
+export function Location() {
+  return (
+    <View>
+      <SKText>Location</SKText>
+    </View>
+  );
+}
