@@ -1,0 +1,160 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { ShootRecord } from '../model/records';
+import * as calendar from '../services/calendar';
+import { setLogSink } from '../services/log';
+import { AddToCalendar } from './AddToCalendar';
+
+jest.mock('../services/calendar', () => ({
+  requestCalendarPermission: jest.fn(),
+  getEventCalendars: jest.fn(),
+  createCalendarEvent: jest.fn(),
+  openCalendarEvent: jest.fn(),
+  isAndroid: jest.fn(),
+  deviceTimeZone: jest.fn(),
+  showCalendarMessage: jest.fn(),
+}));
+
+const cal = jest.mocked(calendar);
+
+const shoot: ShootRecord = {
+  _id: 's1',
+  locationId: 'l1',
+  date: '2025-07-14T09:30:00.000Z',
+  endDate: '2025-07-14T12:00:00.000Z',
+};
+
+const logLines: string[] = [];
+
+beforeEach(() => {
+  // Only this file's mocks: resetting all would also wipe the preset's asset-registry mock.
+  for (const fn of Object.values(cal)) if (jest.isMockFunction(fn)) fn.mockReset();
+  logLines.length = 0;
+  setLogSink((level, line) => logLines.push(`${level} ${line}`));
+  cal.requestCalendarPermission.mockResolvedValue('granted');
+  cal.getEventCalendars.mockResolvedValue([{ id: 'cal-1', allowsModifications: true }]);
+  cal.createCalendarEvent.mockResolvedValue('event-9');
+  cal.openCalendarEvent.mockResolvedValue(undefined);
+  cal.isAndroid.mockReturnValue(false);
+  cal.deviceTimeZone.mockReturnValue('Europe/London');
+});
+
+afterAll(() => setLogSink(undefined));
+
+async function press() {
+  await render(<AddToCalendar shoot={shoot} name="rocky bay" />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+}
+
+test('adds the event with its title, times and three reminders, then tells the user (iOS)', async () => {
+  await press();
+  await waitFor(() =>
+    expect(cal.showCalendarMessage).toHaveBeenCalledWith('Event Added to Calendar'),
+  );
+  expect(cal.createCalendarEvent).toHaveBeenCalledTimes(1);
+  const [calendarId, event] = cal.createCalendarEvent.mock.calls[0];
+  expect(calendarId).toBe('cal-1');
+  expect(event).toMatchObject({
+    title: 'Skorrel Shoot - rocky bay',
+    startDate: new Date('2025-07-14T09:30:00.000Z'),
+    endDate: new Date('2025-07-14T12:00:00.000Z'),
+    alarms: [{ relativeOffset: -2880 }, { relativeOffset: -1440 }, { relativeOffset: -60 }],
+  });
+  expect(event.timeZone).toBeUndefined();
+  expect(cal.openCalendarEvent).not.toHaveBeenCalled();
+});
+
+test('on Android passes the time zone and opens the new event instead of the alert', async () => {
+  cal.isAndroid.mockReturnValue(true);
+  await press();
+  await waitFor(() => expect(cal.openCalendarEvent).toHaveBeenCalledWith('event-9'));
+  expect(cal.createCalendarEvent.mock.calls[0][1].timeZone).toBe('Europe/London');
+  expect(cal.showCalendarMessage).not.toHaveBeenCalled();
+});
+
+test('on Android without an event id falls back to the alert', async () => {
+  cal.isAndroid.mockReturnValue(true);
+  cal.createCalendarEvent.mockResolvedValue(undefined);
+  await press();
+  await waitFor(() =>
+    expect(cal.showCalendarMessage).toHaveBeenCalledWith('Event Added to Calendar'),
+  );
+  expect(cal.openCalendarEvent).not.toHaveBeenCalled();
+});
+
+test('a refused permission shows the settings hint and goes no further', async () => {
+  cal.requestCalendarPermission.mockResolvedValue('denied');
+  await press();
+  await waitFor(() =>
+    expect(cal.showCalendarMessage).toHaveBeenCalledWith(
+      'Please enable calendar permissions in your phone settings to use this feature.',
+    ),
+  );
+  expect(cal.getEventCalendars).not.toHaveBeenCalled();
+  expect(cal.createCalendarEvent).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['no calendar at all', []],
+  ['a calendar without an id', [{ allowsModifications: true }]],
+])('%s: stops without a message', async (_case, calendars) => {
+  cal.getEventCalendars.mockResolvedValue(calendars);
+  await press();
+  await waitFor(() => expect(logLines.join('\n')).toMatch(/no calendar/));
+  expect(cal.createCalendarEvent).not.toHaveBeenCalled();
+  expect(cal.showCalendarMessage).not.toHaveBeenCalled();
+});
+
+test.each([
+  [
+    'a writable calendar is preferred over read-only ones listed first',
+    [
+      { id: 'holidays', allowsModifications: false },
+      { id: 'birthdays', allowsModifications: false },
+      { id: 'personal', allowsModifications: true },
+    ],
+    'personal',
+  ],
+  [
+    'the first is taken when none says it is writable',
+    [{ id: 'first' }, { id: 'second', allowsModifications: false }],
+    'first',
+  ],
+])('%s', async (_case, calendars, expected) => {
+  cal.getEventCalendars.mockResolvedValue(calendars);
+  await press();
+  await waitFor(() => expect(cal.createCalendarEvent).toHaveBeenCalled());
+  expect(cal.createCalendarEvent.mock.calls[0][0]).toBe(expected);
+});
+
+test.each([
+  [
+    'the permission request fails',
+    () => cal.requestCalendarPermission.mockRejectedValue(new Error('x')),
+  ],
+  ['listing calendars fails', () => cal.getEventCalendars.mockRejectedValue(new Error('x'))],
+  [
+    'the calendar refuses the event',
+    () => cal.createCalendarEvent.mockRejectedValue(new Error('x')),
+  ],
+  [
+    'opening the event fails',
+    () => {
+      cal.isAndroid.mockReturnValue(true);
+      cal.openCalendarEvent.mockRejectedValue(new Error('x'));
+    },
+  ],
+])('when %s nothing is shown and an error is logged', async (_case, arrange) => {
+  arrange();
+  await press();
+  await waitFor(() => expect(logLines.join('\n')).toMatch(/^error calendar: event not added/m));
+  expect(cal.showCalendarMessage).not.toHaveBeenCalled();
+});
+
+test('is a 44x44 touch target', async () => {
+  await render(<AddToCalendar shoot={shoot} name="rocky bay" />);
+  expect(screen.getByRole('button', { name: 'Add to calendar' })).toHaveStyle({
+    width: 44,
+    height: 44,
+  });
+});

@@ -1,0 +1,67 @@
+// The one place that talks to the phone's calendar. The legacy function API of expo-calendar is
+// used on purpose: it maps one to one onto the steps of adding a shoot (permission, list, create,
+// open), and the object API would only wrap the same calls in classes.
+import * as Calendar from 'expo-calendar/legacy';
+import { Alert, Platform } from 'react-native';
+
+export type CalendarSummary = { id?: string; allowsModifications?: boolean };
+
+/** A reminder in minutes relative to the start; negative means before. */
+export type CalendarAlarm = { relativeOffset: number };
+
+export type CalendarEventInput = {
+  /** Stable identity of what the event is for (a calendar file uses it as its UID). */
+  key: string;
+  title: string;
+  startDate: Date;
+  endDate: Date;
+  alarms: readonly CalendarAlarm[];
+  /** The device's zone; Android's calendar provider needs it. */
+  timeZone?: string;
+};
+
+/** Asks for calendar access; resolves the answer's status ("granted", "denied", ...). */
+export async function requestCalendarPermission(): Promise<string> {
+  const answer = await Calendar.requestCalendarPermissionsAsync();
+  return answer.status;
+}
+
+/** The calendars that hold events (not reminders). */
+export async function getEventCalendars(): Promise<CalendarSummary[]> {
+  return Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
+}
+
+/** Creates the event; resolves its identifier when the platform gives one. */
+export async function createCalendarEvent(
+  calendarId: string,
+  event: CalendarEventInput,
+): Promise<string | undefined> {
+  const id = await Calendar.createEventAsync(calendarId, {
+    title: event.title,
+    startDate: event.startDate,
+    endDate: event.endDate,
+    alarms: event.alarms.map((alarm) => ({ ...alarm })),
+    ...(event.timeZone ? { timeZone: event.timeZone } : {}),
+  });
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/** Shows the event in the phone's calendar app. */
+export async function openCalendarEvent(id: string): Promise<void> {
+  await Calendar.openEventInCalendarAsync({ id });
+}
+
+export const isAndroid = (): boolean => Platform.OS === 'android';
+
+export function deviceTimeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Tells the user how adding to the calendar went. */
+export function showCalendarMessage(message: string): void {
+  Alert.alert(message);
+}

@@ -1,0 +1,103 @@
+import { buildIcs, escapeIcsText, foldLine, icsTrigger, icsUtc } from './ics';
+
+const START = Date.UTC(2025, 6, 14, 9, 30); // 10:30 in London summer time
+const END = Date.UTC(2025, 6, 14, 12, 0);
+
+describe('buildIcs', () => {
+  const text = buildIcs({
+    uid: 'shoot-42@skorrel',
+    title: 'Skorrel Shoot - Rocky Bay',
+    start: START,
+    end: END,
+    alarmOffsets: [-2880, -1440, -60],
+    stamp: Date.UTC(2025, 6, 1, 8, 0, 5),
+  });
+  const lines = text.split('\r\n');
+
+  test('is one calendar with one event, CRLF line endings throughout', () => {
+    expect(text.endsWith('\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    expect(lines[0]).toBe('BEGIN:VCALENDAR');
+    expect(lines).toContain('VERSION:2.0');
+    expect(lines.filter((l) => l === 'BEGIN:VEVENT')).toHaveLength(1);
+    expect(lines.at(-2)).toBe('END:VCALENDAR');
+  });
+
+  test('carries the title and the times in UTC', () => {
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'UID:shoot-42@skorrel',
+        'SUMMARY:Skorrel Shoot - Rocky Bay',
+        'DTSTART:20250714T093000Z',
+        'DTEND:20250714T120000Z',
+        'DTSTAMP:20250701T080005Z',
+      ]),
+    );
+  });
+
+  test('has one displayed alarm per reminder, in order', () => {
+    expect(lines.filter((l) => l.startsWith('TRIGGER:'))).toEqual([
+      'TRIGGER:-PT2880M',
+      'TRIGGER:-PT1440M',
+      'TRIGGER:-PT60M',
+    ]);
+    expect(lines.filter((l) => l === 'ACTION:DISPLAY')).toHaveLength(3);
+    expect(lines.filter((l) => l === 'END:VALARM')).toHaveLength(3);
+  });
+
+  test('leaves out DTEND when the event has no end', () => {
+    const open = buildIcs({ uid: 'u', title: 't', start: START, alarmOffsets: [], stamp: START });
+    expect(open).toContain('DTSTART:20250714T093000Z');
+    expect(open).not.toContain('DTEND');
+    expect(open).not.toContain('VALARM');
+  });
+
+  test('escapes a title that would otherwise break the structure', () => {
+    const hostile = buildIcs({
+      uid: 'u',
+      title: 'Bay, North; Side\\\r\nEND:VEVENT',
+      start: START,
+      alarmOffsets: [],
+      stamp: START,
+    });
+    expect(hostile).toContain('SUMMARY:Bay\\, North\\; Side\\\\\\nEND:VEVENT\r\n');
+    expect(hostile.split('\r\n').filter((l) => l === 'END:VEVENT')).toHaveLength(1);
+  });
+
+  test('refuses an unreadable instant rather than writing a broken date', () => {
+    expect(() =>
+      buildIcs({ uid: 'u', title: 't', start: Number.NaN, alarmOffsets: [], stamp: START }),
+    ).toThrow(RangeError);
+  });
+});
+
+describe('pieces', () => {
+  test.each([
+    [-2880, '-PT2880M'],
+    [-60, '-PT60M'],
+    [0, 'PT0M'],
+    [15, 'PT15M'],
+  ])('trigger %p minutes is %s', (minutes, expected) => {
+    expect(icsTrigger(minutes)).toBe(expected);
+  });
+
+  test('icsUtc pads every field', () => {
+    expect(icsUtc(Date.UTC(2031, 0, 2, 3, 4, 5))).toBe('20310102T030405Z');
+  });
+
+  test('escapeIcsText drops control characters but keeps tabs and non-ASCII', () => {
+    expect(escapeIcsText('a\u0000b\u0007c\td é')).toBe('abc\td é');
+  });
+
+  test('long lines fold at 75 octets without splitting a character', () => {
+    const line = 'SUMMARY:' + 'é'.repeat(100);
+    const folded = foldLine(line).split('\r\n');
+    expect(folded.length).toBeGreaterThan(1);
+    for (const [i, piece] of folded.entries()) {
+      expect(Buffer.byteLength(piece, 'utf8')).toBeLessThanOrEqual(75);
+      if (i > 0) expect(piece.startsWith(' ')).toBe(true);
+    }
+    expect(folded.map((piece, i) => (i === 0 ? piece : piece.slice(1))).join('')).toBe(line);
+    expect(foldLine('SHORT:line')).toBe('SHORT:line');
+  });
+});
