@@ -1,13 +1,14 @@
 // The app's outlined toggle: yellow when active, clear otherwise. Its own look always wins.
+// Drawn on a Pressable rather than the UI kit's Button: that Button replaces any accessibility state
+// with its own, so a screen reader would never hear which toggle is on.
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, type ButtonProps } from 'react-native-paper';
+import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 
 import { skBlack, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
 import { SKText } from './SKText';
 
-export type SKOutlinedButtonProps = Omit<ButtonProps, 'children' | 'onPress'> & {
+export type SKOutlinedButtonProps = Omit<PressableProps, 'children' | 'onPress'> & {
   active?: boolean;
   action?: () => void;
   content?: ReactNode;
@@ -22,34 +23,39 @@ export function SKOutlinedButton({
   ...rest
 }: SKOutlinedButtonProps) {
   return (
-    <Button
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel={rest.accessibilityLabel ?? text}
-      accessibilityState={{ selected: Boolean(active) }}
       {...rest}
-      mode="outlined"
-      style={[styles.button, active ? styles.active : styles.inactive]}
-      contentStyle={styles.content}
-      labelStyle={styles.label}
+      accessibilityState={{ ...rest.accessibilityState, selected: Boolean(active) }}
+      style={({ pressed }) => [
+        styles.button,
+        active ? styles.active : styles.inactive,
+        pressed && styles.pressed,
+      ]}
       onPress={action}
     >
       {content}
       <SKText style={styles.text}>{content ? ` ${text}` : text}</SKText>
-    </Button>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     maxHeight: 50,
     minHeight: MIN_TOUCH,
-    justifyContent: 'center',
+    minWidth: MIN_TOUCH,
+    paddingHorizontal: 16,
     borderColor: skBlack,
     borderWidth: 1,
     borderRadius: 8,
   },
   active: { backgroundColor: skYellow },
   inactive: { backgroundColor: 'transparent' },
-  content: { minHeight: MIN_TOUCH },
-  label: { marginVertical: 0 },
+  pressed: { opacity: 0.6 },
   text: { fontSize: 16, color: skBlack },
 });
