@@ -40,6 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         androidGoogleMapsApiKey: env('ANDROID_GOOGLE_MAPS_API_KEY'),
       },
     ],
+    // Lets the navigation chooser find the apps installed on Android 11+.
+    './plugins/withNavigationQueries.js',
   ];
   if (firebaseConfig || iosFirebaseConfig) {
     plugins.push('@react-native-firebase/app');
