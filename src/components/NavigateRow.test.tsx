@@ -30,7 +30,7 @@ test('Google Maps (a web address, so always openable) is offered and opens at th
   const canOpen = jest
     .spyOn(Linking, 'canOpenURL')
     .mockImplementation(async (url) => url.startsWith('https://'));
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   try {
     await render(<NavigateRow coords={coords} name="Rocky Bay" />);
     await fireEvent.press(screen.getByRole('button', { name: 'Navigate' }));
