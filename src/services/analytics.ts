@@ -1,10 +1,25 @@
-// Usage events. Reporting never throws and never waits; without an analytics backend the events
-// only reach the diagnostic log.
+// Usage events. Reporting never throws and never waits. With a Firebase config built in, events go
+// to Firebase Analytics (loaded on first use); without one they only reach the diagnostic log.
+import { ANALYTICS_ENABLED } from '../config';
+import { loadAnalyticsBackend, type AnalyticsBackend, type EventParams } from './analyticsBackend';
 import { info } from './log';
 
-function report(name: string, params?: Record<string, unknown>): void {
+let backend: AnalyticsBackend | undefined;
+let backendLoaded = false;
+
+function getBackend(): AnalyticsBackend | undefined {
+  if (!backendLoaded) {
+    backendLoaded = true;
+    backend = ANALYTICS_ENABLED ? loadAnalyticsBackend() : undefined;
+  }
+  return backend;
+}
+
+function report(name: string, params?: EventParams): void {
   try {
     info('analytics', name, params ?? {});
+    const sent = getBackend()?.logEvent(name, params);
+    if (sent instanceof Promise) sent.catch((e: unknown) => info('analytics event not sent', e));
   } catch {
     // Reporting must never disturb the app.
   }
@@ -20,7 +35,11 @@ export function newScreenView(name: string): void {
 
 export function notificationReceived(title?: string, message?: string, locationId?: string): void {
   if (!title && !message && !locationId) return;
-  report('sk_notification_receive', { title, message, locationId });
+  const params: EventParams = {};
+  if (title) params.title = title;
+  if (message) params.message = message;
+  if (locationId) params.locationId = locationId;
+  report('sk_notification_receive', params);
 }
 
 const operations = { startSession, newScreenView, notificationReceived };

@@ -1,0 +1,45 @@
+// Pure steps of the profile store's changes: id-list toggles, home-point text, stored-value checks.
+import type { UserProfile } from '../model/records';
+
+/** A stored or received value that can serve as a profile: a plain object (the empty one too). */
+export const isProfile = (value: unknown): value is UserProfile =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The list without `id` when it holds it, else with `id` appended (a missing or malformed list
+ * counts as empty). `added` says which happened.
+ */
+export function toggleId(list: unknown, id: string): { list: string[]; added: boolean } {
+  const ids: string[] = Array.isArray(list) ? list : [];
+  if (ids.includes(id)) return { list: ids.filter((held) => held !== id), added: false };
+  return { list: [...ids, id], added: true };
+}
+
+/**
+ * The coordinate as decimal text with exactly four digits after the point, rounded to the nearest
+ * with ties away from zero. Rounding works on the number's shortest decimal text, so a value
+ * written 51.17805 is a tie (binary floating point would see 51.178049999...).
+ */
+export function toFourDecimals(value: number): string {
+  const text = plainDecimal(value);
+  const negative = text.startsWith('-');
+  const [whole, fraction = ''] = (negative ? text.slice(1) : text).split('.');
+  let digits = BigInt(whole + fraction.slice(0, 4).padEnd(4, '0'));
+  if (fraction.length > 4 && fraction[4] >= '5') digits += 1n;
+  const padded = digits.toString().padStart(5, '0');
+  const rounded = `${padded.slice(0, -4)}.${padded.slice(-4)}`;
+  return negative ? `-${rounded}` : rounded;
+}
+
+/** The number's shortest round-trip text without exponent notation (5e-7 -> "0.0000005"). */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exp] = match;
+  const mantissa = lead + rest;
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${mantissa}`;
+  if (point >= mantissa.length) return sign + mantissa + '0'.repeat(point - mantissa.length);
+  return `${sign}${mantissa.slice(0, point)}.${mantissa.slice(point)}`;
+}

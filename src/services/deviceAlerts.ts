@@ -1,0 +1,9 @@
+// What the user is told when a phone facility cannot be used.
+export const DEVICE_ALERTS = {
+  notificationsRefused: 'Please enable notifications in your phone settings and try again.',
+  physicalDeviceNeeded: 'Must use physical device for Push Notifications',
+  locationRefused: 'Please enable location permissions in your phone settings to use this feature.',
+} as const;
+
+/** The outcome of a push registration that was allowed; `token` is absent on an emulator. */
+export type PushRegistration = { token?: string };

@@ -1,0 +1,6 @@
+// Modal alerts with a fixed text.
+import { Alert } from 'react-native';
+
+export function showAlert(message: string): void {
+  Alert.alert(message);
+}
