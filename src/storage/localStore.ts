@@ -1,0 +1,92 @@
+// The values kept on the phone across starts, over the platform's key-value store. Every outcome
+// is a completion: a write gives nothing or a failure envelope, a read gives none, a success
+// envelope or a failure envelope. Nothing here ever rejects.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { failure, type Failure } from '../model/envelope';
+import type { UserProfile } from '../model/records';
+import { log } from '../services/log';
+
+export const STORAGE_KEYS = {
+  userProfile: 'userProfile',
+  viewedAnnouncements: 'viewedAnnouncements',
+  notificationPopUpDisplayed: 'notificationPopUpDisplayed',
+} as const;
+
+/**
+ * What the app writes under its object keys. A value read back is what was stored on the phone,
+ * so a reader still checks its shape before trusting it.
+ */
+export type StoredObjects = {
+  userProfile: UserProfile;
+  viewedAnnouncements: string[];
+};
+
+export type StoredObject<K extends string> = K extends keyof StoredObjects
+  ? StoredObjects[K]
+  : unknown;
+
+/** A read of `key`: the payload member is named after the key and is absent for empty text. */
+export type ObjectRead<K extends string> =
+  ({ success: true } & { [P in K]?: StoredObject<K> }) | Failure;
+
+/** A read of a text key: the payload member is always `key`, whatever the key was. */
+export type StringRead = { success: true; key: string | undefined } | Failure;
+
+const SAVE_FAILED = 'Failed to save';
+const CANNOT_RETRIEVE = 'Cannot retrieve';
+
+/** Writes `value` as JSON text under `key`. */
+export async function storeObject<K extends string>(
+  key: K,
+  value: StoredObject<K>,
+): Promise<Failure | undefined> {
+  try {
+    const text = JSON.stringify(value);
+    // undefined, functions and symbols have no JSON text; storing nothing would lose the key.
+    if (text === undefined) throw new TypeError(`a ${typeof value} has no JSON form`);
+    await AsyncStorage.setItem(key, text);
+    return undefined;
+  } catch (e) {
+    log.error('storeObject', key, e);
+    return failure(SAVE_FAILED);
+  }
+}
+
+/** None when nothing is stored under `key`. */
+export async function getObject<K extends string>(key: K): Promise<ObjectRead<K> | undefined> {
+  let text: string | null;
+  try {
+    text = await AsyncStorage.getItem(key);
+  } catch (e) {
+    log.error('getObject', key, e);
+    return failure(CANNOT_RETRIEVE);
+  }
+  if (text === null || text === undefined) return undefined;
+  if (text === '') return { success: true } as ObjectRead<K>;
+  try {
+    return { success: true, [key]: JSON.parse(text) } as ObjectRead<K>;
+  } catch {
+    // The parser's message quotes the stored text, which may hold the push token: leave it out.
+    log.error('getObject', key, 'the stored text is not JSON');
+    return failure(CANNOT_RETRIEVE);
+  }
+}
+
+export async function storeString(key: string, text: string): Promise<Failure | undefined> {
+  try {
+    await AsyncStorage.setItem(key, text);
+    return undefined;
+  } catch {
+    return failure(SAVE_FAILED);
+  }
+}
+
+export async function getString(key: string): Promise<StringRead> {
+  try {
+    const text = await AsyncStorage.getItem(key);
+    return { success: true, key: text ?? undefined };
+  } catch {
+    return failure(CANNOT_RETRIEVE);
+  }
+}
