@@ -1,0 +1,73 @@
+// The detail screen's small map in a browser, drawn with Leaflet: fixed on the location, zoomable
+// only, tiles only where a tile server is configured.
+import 'leaflet/dist/leaflet.css';
+
+import { memo, useState, type CSSProperties } from 'react';
+import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
+import { CircleMarker, MapContainer, TileLayer } from 'react-leaflet';
+
+import { MAP_TILES_URL } from '../../config';
+import { skBlack, skYellow } from '../../theme/colors';
+import { regionBounds } from './geometry';
+import { MAP_LOADING_INDICATOR, WEB_MAP_BACKGROUND } from './mapStyle';
+import {
+  coordsPosition,
+  staticMapStyles,
+  staticRegion,
+  type StaticMapProps,
+} from './StaticMap.shared';
+
+export type { StaticMapProps } from './StaticMap.shared';
+
+export const StaticMap = memo(function StaticMap({ coords }: StaticMapProps) {
+  const { width, height } = useWindowDimensions();
+  const [ready, setReady] = useState(false);
+  const position = coordsPosition(coords);
+  if (!position) return null;
+  // Leaflet fits these bounds once, when the map is created.
+  const bounds = regionBounds(staticRegion(position, width, height));
+  return (
+    <View
+      style={staticMapStyles.frame}
+      testID="static-map"
+      accessibilityLabel="Map of the location"
+    >
+      <MapContainer
+        bounds={bounds}
+        style={mapStyle}
+        whenReady={() => setReady(true)}
+        // Fixed on the location: no dragging and no zoom buttons; pinch and double tap zoom about
+        // the centre, so the location stays in view.
+        dragging={false}
+        zoomControl={false}
+        touchZoom="center"
+        doubleClickZoom="center"
+        scrollWheelZoom={false}
+        boxZoom={false}
+        keyboard={false}
+      >
+        {MAP_TILES_URL ? <TileLayer url={MAP_TILES_URL} /> : null}
+        <CircleMarker
+          center={[position.latitude, position.longitude]}
+          radius={8}
+          pathOptions={{ color: skBlack, weight: 3, fillColor: skYellow, fillOpacity: 1 }}
+          interactive={false}
+        />
+      </MapContainer>
+      {ready ? null : (
+        <View style={staticMapStyles.loading} testID="static-map-loading">
+          <ActivityIndicator color={MAP_LOADING_INDICATOR} accessibilityLabel="Loading map" />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const mapStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  background: WEB_MAP_BACKGROUND,
+};
