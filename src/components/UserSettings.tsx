@@ -1,0 +1,130 @@
+// The quick toggles for one location: notifications (bell) and favourite (star). Each shows what
+// the user last pressed at once, whatever the store then makes of it (a refused permission leaves
+// the profile unchanged but the bell shows the press).
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useFavourites, useManageUser, useSubscribedLocations } from '../context/UserContext';
+import { error } from '../services/log';
+import { skBlack, skLGrey, skYellow } from '../theme/colors';
+import { MIN_TOUCH } from '../theme/styles';
+import { toTitleCase } from '../utils/format';
+
+export type UserSettingsProps = {
+  locationId?: string;
+  /** Drawn on a light shoot row: dark off-icons and a dark outline behind the on-icons. */
+  isShoot?: boolean;
+  /** The location's name, for the screen reader's labels. */
+  name?: string;
+};
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+const ICON_SIZE = 26;
+const BACKDROP_SIZE = 30;
+
+type ToggleProps = {
+  on: boolean;
+  onGlyph: Glyph;
+  offGlyph: Glyph;
+  isShoot: boolean;
+  label: string;
+  onPress: () => void;
+};
+
+const Toggle = memo(function Toggle({
+  on,
+  onGlyph,
+  offGlyph,
+  isShoot,
+  label,
+  onPress,
+}: ToggleProps) {
+  const glyph = on ? onGlyph : offGlyph;
+  const colour = on ? skYellow : isShoot ? skBlack : skLGrey;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.toggle}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      accessibilityLabel={`${label}: ${on ? 'on' : 'off'}`}
+      hitSlop={4}
+    >
+      {isShoot && on ? (
+        <View style={styles.layer} pointerEvents="none">
+          <Ionicons name={glyph} size={BACKDROP_SIZE} color={skBlack} />
+        </View>
+      ) : null}
+      <Ionicons name={glyph} size={ICON_SIZE} color={colour} />
+    </Pressable>
+  );
+});
+
+// A store operation that fails is logged; the press has already shown its effect.
+function quietly(name: string, locationId: string | undefined, run: () => unknown): void {
+  const failed = (e: unknown) => error(`${name} failed`, locationId, e);
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch(failed);
+  } catch (e) {
+    failed(e);
+  }
+}
+
+export function UserSettings({ locationId, isShoot = false, name }: UserSettingsProps) {
+  const { toggleNotification, toggleFavourite } = useManageUser();
+  const subscribed = useSubscribedLocations();
+  const favourites = useFavourites();
+  // Taken once: from here on each toggle follows its own presses only.
+  const [notifying, setNotifying] = useState(
+    () => locationId !== undefined && subscribed.includes(locationId),
+  );
+  const [favourite, setFavourite] = useState(
+    () => locationId !== undefined && favourites.includes(locationId),
+  );
+
+  const pressBell = useCallback(() => {
+    setNotifying((on) => !on);
+    quietly('toggleNotification', locationId, () => toggleNotification(locationId));
+  }, [toggleNotification, locationId]);
+
+  const pressStar = useCallback(() => {
+    setFavourite((on) => !on);
+    quietly('toggleFavourite', locationId, () => toggleFavourite(locationId));
+  }, [toggleFavourite, locationId]);
+
+  const title = name ? toTitleCase(name) : 'this location';
+  return (
+    <View style={styles.row}>
+      <Toggle
+        on={notifying}
+        onGlyph="notifications"
+        offGlyph="notifications-off-outline"
+        isShoot={isShoot}
+        label={`Notifications for ${title}`}
+        onPress={pressBell}
+      />
+      <Toggle
+        on={favourite}
+        onGlyph="star"
+        offGlyph="star-outline"
+        isShoot={isShoot}
+        label={`Favourite ${title}`}
+        onPress={pressStar}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  toggle: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,49 @@
+// A check row: the label at the left, the box at the right, and the whole row one touch target.
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { skBlack } from '../../theme/colors';
+import { MIN_TOUCH } from '../../theme/styles';
+import { SKText } from '../SKText';
+
+export type CheckboxWrapperProps = {
+  checked: boolean;
+  text: string;
+  /** Called with `id` when one is given, else with nothing. */
+  toggle: (id?: string) => void;
+  id?: string;
+};
+
+export function CheckboxWrapper({ checked, text, toggle, id }: CheckboxWrapperProps) {
+  return (
+    <Pressable
+      onPress={() => (id === undefined ? toggle() : toggle(id))}
+      style={styles.row}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={text}
+    >
+      <SKText style={styles.text}>{text}</SKText>
+      {/* Drawn only: the row takes the press and speaks for it. The Android-style box shows an
+          empty square when unticked on every platform. */}
+      <View
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={skBlack} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 10,
+  },
+  text: { flex: 1, fontSize: 20 },
+});

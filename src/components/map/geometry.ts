@@ -1,0 +1,79 @@
+// Where a map starts and where a marker goes; shared by the phone and web maps.
+import { isSet } from '../../model/isSet';
+import type { HomePoint } from '../../model/records';
+
+export type Region = {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+};
+
+export type Position = { latitude: number; longitude: number };
+
+/** Where the map opens for a user without a home point. */
+export const DEFAULT_CENTRE: Position = { latitude: 51.17804, longitude: -1.84217 };
+
+const LATITUDE_SPAN = 0.28;
+const HOME_WIDTH_FACTOR = 1;
+const DEFAULT_WIDTH_FACTOR = 2;
+
+const isLatitude = (n: number): boolean => Number.isFinite(n) && Math.abs(n) <= 90;
+const isLongitude = (n: number): boolean => Number.isFinite(n) && Math.abs(n) <= 180;
+
+/** The home point's text coordinates as a position, when both are set and readable. */
+export function homePosition(home: HomePoint | null | undefined): Position | undefined {
+  if (typeof home !== 'object' || home === null) return undefined;
+  if (!isSet(home.lat) || !isSet(home.lon)) return undefined;
+  const latitude = Number(home.lat);
+  const longitude = Number(home.lon);
+  return isLatitude(latitude) && isLongitude(longitude) ? { latitude, longitude } : undefined;
+}
+
+/**
+ * The opening view: on the home point, else on the default centre with twice the width. The
+ * longitude span follows the window's shape so the view is about as tall as it is wide.
+ */
+export function initialRegion(
+  home: HomePoint | null | undefined,
+  width: number,
+  height: number,
+): Region {
+  const aspect = width > 0 && height > 0 ? width / height : 1;
+  const centre = homePosition(home);
+  return {
+    ...(centre ?? DEFAULT_CENTRE),
+    latitudeDelta: LATITUDE_SPAN,
+    longitudeDelta: (centre ? HOME_WIDTH_FACTOR : DEFAULT_WIDTH_FACTOR) * aspect,
+  };
+}
+
+/** South-west and north-east corners of a region, as [latitude, longitude] pairs. */
+export function regionBounds(region: Region): [[number, number], [number, number]] {
+  const halfLat = region.latitudeDelta / 2;
+  const halfLon = region.longitudeDelta / 2;
+  return [
+    [region.latitude - halfLat, region.longitude - halfLon],
+    [region.latitude + halfLat, region.longitude + halfLon],
+  ];
+}
+
+/**
+ * A location's marker position, or undefined when it gets no marker: id, name and both coordinates
+ * must be set (so a coordinate of exactly 0 counts as missing), and the coordinates must be numbers
+ * on the globe, since a map view fails on anything else.
+ */
+export function markerPosition(
+  locationId: unknown,
+  coords: unknown,
+  name: unknown,
+): Position | undefined {
+  if (!isSet(locationId) || !isSet(name) || typeof coords !== 'object' || coords === null) {
+    return undefined;
+  }
+  const { lat, lon } = coords as { lat?: unknown; lon?: unknown };
+  if (!isSet(lat) || !isSet(lon) || typeof lat !== 'number' || typeof lon !== 'number') {
+    return undefined;
+  }
+  return isLatitude(lat) && isLongitude(lon) ? { latitude: lat, longitude: lon } : undefined;
+}
