@@ -34,13 +34,19 @@ export function maskProfile(value: unknown): unknown {
   return { ...record, notificationId: hide(record.notificationId) };
 }
 
+// A profile can sit anywhere in a logged value (a reply's `user`, a list of them): mask the member
+// at every depth, not only at the top.
+function hideTokenMembers(key: string, value: unknown): unknown {
+  return key === 'notificationId' && typeof value === 'string' ? hide(value) : value;
+}
+
 function render(parts: unknown[]): string {
   return parts
     .map((part) => {
       if (typeof part === 'string') return part;
       if (part instanceof Error) return `${part.name}: ${part.message}`;
       try {
-        return JSON.stringify(maskProfile(part)) ?? String(part);
+        return JSON.stringify(part, hideTokenMembers) ?? String(part);
       } catch {
         return String(part);
       }
