@@ -1,0 +1,195 @@
+// The catalogue's derived members: for each location whether it has past, today's and coming shoots
+// and which shoot comes next; for each shoot its location's coordinates and name and whether it is
+// in the future or today. The records are changed in place (there is one copy of each record).
+//
+// The catalogue holds hundreds of thousands of shoots, so a run is one pass over the shoots (each
+// date read once), one pass over the locations and one radix sort: no per-location scans and no
+// comparator sort.
+import { endOfToday, startOfToday, toInstant } from '../model/dates';
+import type { LocationRecord, ShootRecord } from '../model/records';
+import { isSet } from '../model/isSet';
+
+export type EnrichedCatalogue = {
+  /** The same records in the same order, in a new list. */
+  modifiedLocations: LocationRecord[];
+  /** The same records ordered by start, latest first; equal starts keep their order. */
+  modifiedShoots: ShootRecord[];
+};
+
+const HAS_FUTURE = 1;
+const HAS_PAST = 2;
+const HAS_TODAY = 4;
+const NO_SHOOT = -1;
+
+export function enrichCatalogue(
+  locations: LocationRecord[],
+  shoots: ShootRecord[],
+  now: number = Date.now(),
+): EnrichedCatalogue {
+  const todayStart = startOfToday(now);
+  const todayEnd = endOfToday(now);
+
+  // The first location holding each id: the one a shoot takes its coordinates and name from.
+  // Locations that share an id share that first location's aggregates.
+  const firstIndexOfId = new Map<unknown, number>();
+  for (let i = 0; i < locations.length; i++) {
+    const id = locations[i]._id;
+    if (!firstIndexOfId.has(id)) firstIndexOfId.set(id, i);
+  }
+
+  const count = shoots.length;
+  const starts = new Float64Array(count); // NaN: no readable start
+  const ends = new Float64Array(count);
+  const locationOf = new Int32Array(count);
+  const flags = new Uint8Array(locations.length);
+  const next = new Int32Array(locations.length).fill(NO_SHOOT);
+  const nextEnd = new Float64Array(locations.length);
+
+  for (let i = 0; i < count; i++) {
+    const shoot = shoots[i];
+    const start = toInstant(shoot.date) ?? NaN;
+    const end = toInstant(shoot.endDate) ?? NaN;
+    starts[i] = start;
+    ends[i] = end;
+    const id = shoot.locationId;
+    // Ids compare with ===, under which NaN matches nothing; a Map would match it.
+    const at = id === id ? firstIndexOfId.get(id) : undefined;
+    if (at === undefined) {
+      locationOf[i] = NO_SHOOT;
+      continue;
+    }
+    locationOf[i] = at;
+    let f = flags[at];
+    if (end >= now) f |= HAS_FUTURE;
+    if (end <= now) f |= HAS_PAST;
+    if (start >= todayStart && start <= todayEnd) f |= HAS_TODAY;
+    flags[at] = f;
+    // The shoot that ends soonest after now; strict < keeps the earlier one on equal ends.
+    if (end > now && (next[at] === NO_SHOOT || end < nextEnd[at])) {
+      next[at] = i;
+      nextEnd[at] = end;
+    }
+  }
+
+  for (let i = 0; i < locations.length; i++) {
+    const location = locations[i];
+    const at = firstIndexOfId.get(location._id) as number;
+    const f = flags[at];
+    location.hasFuture = (f & HAS_FUTURE) !== 0;
+    location.hasPast = (f & HAS_PAST) !== 0;
+    location.hasToday = (f & HAS_TODAY) !== 0;
+    if (next[at] !== NO_SHOOT) location.nextShoot = shoots[next[at]];
+    else if (location.nextShoot !== undefined) delete location.nextShoot;
+  }
+
+  const order = latestStartFirst(starts);
+  const modifiedShoots = new Array<ShootRecord>(count);
+  for (let k = 0; k < count; k++) {
+    const i = order[k];
+    const shoot = shoots[i];
+    modifiedShoots[k] = shoot;
+    const at = locationOf[i];
+    if (at === NO_SHOOT) {
+      // Only the time flags are the app's own; coords and name may have come from the service.
+      if (shoot.isFuture !== undefined) delete shoot.isFuture;
+      if (shoot.isToday !== undefined) delete shoot.isToday;
+      continue;
+    }
+    const location = locations[at];
+    const start = starts[i];
+    if (isSet(location.coords)) shoot.coords = location.coords;
+    if (start === start) shoot.isFuture = now <= start;
+    else if (shoot.isFuture !== undefined) delete shoot.isFuture;
+    shoot.isToday = start >= todayStart && ends[i] <= todayEnd;
+    if (isSet(location.name)) shoot.name = location.name;
+  }
+
+  return { modifiedLocations: locations.slice(), modifiedShoots };
+}
+
+const TWO_32 = 4294967296;
+
+/**
+ * Indices ordered by instant, latest first, equal instants in index order, unreadable (NaN) ones
+ * last in index order. A stable LSD radix sort on (latest - instant), split into two 32-bit halves
+ * because a millisecond instant needs about 41 bits; passes whose digit is the same for every key
+ * are skipped, and so are digits above the span of the keys: a catalogue spanning a few years takes
+ * three passes.
+ */
+function latestStartFirst(instants: Float64Array): Int32Array {
+  const count = instants.length;
+  const order = new Int32Array(count);
+  let readable = 0;
+  let latest = -Infinity;
+  let earliest = Infinity;
+  for (let i = 0; i < count; i++) {
+    const t = instants[i];
+    if (t !== t) continue;
+    order[readable++] = i;
+    if (t > latest) latest = t;
+    if (t < earliest) earliest = t;
+  }
+  let tail = readable;
+  for (let i = 0; i < count; i++) if (instants[i] !== instants[i]) order[tail++] = i;
+  if (readable < 2) return order;
+
+  // Instants are whole milliseconds; only a span beyond 2^53 ms (dates hundreds of millennia apart,
+  // never from the service) would make the keys inexact: sort those with a comparator.
+  if (latest - earliest > Number.MAX_SAFE_INTEGER) {
+    const dated = Array.from(order.subarray(0, readable));
+    dated.sort((a, b) => instants[b] - instants[a] || a - b);
+    order.set(dated);
+    return order;
+  }
+
+  let lo = new Uint32Array(readable);
+  let hi = new Uint32Array(readable);
+  for (let k = 0; k < readable; k++) {
+    const key = latest - instants[order[k]];
+    const high = Math.floor(key / TWO_32);
+    hi[k] = high;
+    lo[k] = key - high * TWO_32;
+  }
+
+  // Wide digits pay off only when the keys outnumber the buckets.
+  const digitBits = readable >= 16384 ? 16 : 8;
+  const mask = (1 << digitBits) - 1;
+  const buckets = new Int32Array(1 << digitBits);
+  const span = latest - earliest;
+  const halves: [keys: 'lo' | 'hi', bits: number][] = [
+    ['lo', span >= TWO_32 ? 32 : bitLength(span)],
+    ['hi', bitLength(Math.floor(span / TWO_32))],
+  ];
+  let index = order.subarray(0, readable);
+  let spareIndex = new Int32Array(readable);
+  let spareLo = new Uint32Array(readable);
+  let spareHi = new Uint32Array(readable);
+  for (const [half, bits] of halves) {
+    for (let shift = 0; shift < bits; shift += digitBits) {
+      const keys = half === 'lo' ? lo : hi;
+      buckets.fill(0);
+      for (let k = 0; k < readable; k++) buckets[(keys[k] >>> shift) & mask]++;
+      if (buckets[(keys[0] >>> shift) & mask] === readable) continue;
+      let sum = 0;
+      for (let d = 0; d <= mask; d++) {
+        const c = buckets[d];
+        buckets[d] = sum;
+        sum += c;
+      }
+      for (let k = 0; k < readable; k++) {
+        const to = buckets[(keys[k] >>> shift) & mask]++;
+        spareIndex[to] = index[k];
+        spareLo[to] = lo[k];
+        spareHi[to] = hi[k];
+      }
+      [index, spareIndex] = [spareIndex, index];
+      [lo, spareLo] = [spareLo, lo];
+      [hi, spareHi] = [spareHi, hi];
+    }
+  }
+  if (index.buffer !== order.buffer) order.set(index);
+  return order;
+}
+
+/** Bits needed for a whole number below 2^32. */
+const bitLength = (value: number): number => 32 - Math.clz32(value);
