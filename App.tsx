@@ -20,6 +20,7 @@ import { ContextProvider } from './src/context/ContextProvider';
 import { AppTabs } from './src/navigation/AppTabs';
 import { linking } from './src/navigation/linking';
 import { navigationHandler, navigationRef } from './src/navigation/navigationRef';
+import { navigationTheme } from './src/navigation/navigationTheme';
 import { startSession } from './src/services/analytics';
 import { error } from './src/services/log';
 import { useNotificationHandler } from './src/services/notificationHandler';
@@ -68,6 +69,7 @@ export default function App() {
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
+              theme={navigationTheme}
               onReady={takeNotificationTaps}
             >
               <AppTabs />

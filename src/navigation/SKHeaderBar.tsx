@@ -1,5 +1,5 @@
 // The News button at the right of every header, with the count of unread items on a yellow disc.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { SKText } from '../components/SKText';
 import { useBadge, useToggleAnnouncements } from '../context/AnnouncementContext';
@@ -42,6 +42,8 @@ const styles = StyleSheet.create({
     borderColor: skYellow,
     borderWidth: 1,
     borderRadius: 8,
+    // Phone headers space their right item themselves; the web header puts it flush to the edge.
+    marginRight: Platform.OS === 'web' ? 8 : 0,
   },
   label: { color: skYellow, fontSize: 16 },
   disc: {
