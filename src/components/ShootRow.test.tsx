@@ -5,16 +5,11 @@ import { WEBSITE_URL } from '../config';
 import type { ShootRecord } from '../model/records';
 import { setLogSink } from '../services/log';
 import { renderWithStores } from '../test/renderWithStores';
+import { fakeShoot } from '../test/shootFixture';
 import { ShootRow } from './ShootRow';
 
-const shoot = (overrides: Partial<ShootRecord> = {}): ShootRecord => ({
-  _id: 's1',
-  locationId: 'l1',
-  date: '2024-03-05T10:00:00.000Z',
-  endDate: '2024-03-05T12:30:00.000Z',
-  photographer: 'Sam Lens',
-  ...overrides,
-});
+const shoot = (overrides: Partial<ShootRecord> = {}) =>
+  fakeShoot('2024-03-05T10:00:00.000Z', overrides);
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
@@ -79,7 +74,7 @@ describe('the date and name rows', () => {
   test('a past row gives the year, a coming row does not', async () => {
     await renderWithStores(<ShootRow isPast shoot={shoot()} />);
     expect(screen.getByText('5th Mar 2024')).toBeOnTheScreen();
-    expect(screen.getByText('10:00 - 12:30')).toBeOnTheScreen();
+    expect(screen.getByText('10:00 - 12:00')).toBeOnTheScreen();
     expect(screen.getByText('Sam Lens')).toBeOnTheScreen();
 
     await renderWithStores(<ShootRow shoot={shoot()} />);
@@ -90,7 +85,7 @@ describe('the date and name rows', () => {
   test('a past row whose date is unreadable shows no stray year', async () => {
     await renderWithStores(<ShootRow isPast shoot={shoot({ date: 'soon' })} />);
     expect(screen.queryByText(/\d{4}/)).toBeNull();
-    expect(screen.getByText('--:-- - 12:30')).toBeOnTheScreen();
+    expect(screen.getByText('--:-- - 12:00')).toBeOnTheScreen();
   });
 
   test('the name row, title-cased with its toggles, only with displayName and a name', async () => {

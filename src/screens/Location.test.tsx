@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import { setLogSink } from '../services/log';
 import { renderWithStores, StoresProvider, type FakeStores } from '../test/renderWithStores';
+import { fakeShoot as shoot, shownDays } from '../test/shootFixture';
 import { Location } from './Location';
 
 const bay: LocationRecord = {
@@ -11,19 +12,6 @@ const bay: LocationRecord = {
   coords: { lat: 50.1, lon: -5.2 },
   w3w: 'index.home.raft',
 };
-
-let n = 0;
-const shoot = (date: string, overrides: Partial<ShootRecord> = {}): ShootRecord => ({
-  _id: `s${++n}`,
-  locationId: 'l1',
-  name: 'rocky bay',
-  date,
-  endDate: date.replace('T10:', 'T12:'),
-  photographer: 'Sam Lens',
-  isFuture: false,
-  isToday: false,
-  ...overrides,
-});
 
 // Past shoots in the store's (service) order, which is not the screen's order.
 const lastMonth = shoot('2024-02-05T10:00:00.000Z');
@@ -50,9 +38,6 @@ afterAll(() => setLogSink(undefined));
 
 const open = (id: string | undefined, stores: FakeStores = catalogue()) =>
   renderWithStores(<Location route={{ params: { id } }} />, stores);
-
-const shownDays = () =>
-  screen.queryAllByText(/^\d+(st|nd|rd|th) \w{3}( \d{4})?$/).map((t) => t.props.children);
 
 test('shows the location with its map, address and navigation, and reports the view', async () => {
   await open('l1');
