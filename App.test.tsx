@@ -52,7 +52,20 @@ jest.mock('./src/screens/Location', () => ({
     mockText(`Location detail ${route.params?.id}`),
 }));
 jest.mock('./src/screens/Shoots', () => ({ Shoots: () => mockText('Shoots list') }));
-jest.mock('./src/screens/Profile', () => ({ Profile: () => mockText('Profile page') }));
+jest.mock('./src/screens/Profile', () => {
+  const { SKText } =
+    jest.requireActual<typeof import('./src/components/SKText')>('./src/components/SKText');
+  const { TAB: tabs, locationDetail: detail } =
+    jest.requireActual<typeof import('./src/navigation/routes')>('./src/navigation/routes');
+  return {
+    // Opens a location the way the Profile lists do.
+    Profile: ({ navigation }: { navigation: { navigate: (...args: unknown[]) => void } }) => (
+      <SKText onPress={() => navigation.navigate(tabs.locations, detail('loc-4'))}>
+        Profile page
+      </SKText>
+    ),
+  };
+});
 jest.mock('./src/components/NotificationsPopUp', () => ({
   NotificationsPopUp: () => mockText('sign-up pop-up'),
 }));
@@ -162,6 +175,16 @@ test('tabs keep their state; pressing the focused tab changes nothing', async ()
   await fireEvent.press(tab('Locations'));
   stopListening();
   expect(stateChanges).not.toHaveBeenCalled();
+  expect(navigationRef.getCurrentRoute()?.name).toBe(ROUTE.locations);
+});
+
+test('another tab opens a location on the Locations tab, with the list beneath', async () => {
+  await startApp();
+  await fireEvent.press(tab('Profile'));
+  await fireEvent.press(await screen.findByText('Profile page'));
+  expect(await screen.findByText('Location detail loc-4')).toBeTruthy();
+  expect(tab('Locations')).toBeSelected();
+  await act(() => navigationRef.goBack());
   expect(navigationRef.getCurrentRoute()?.name).toBe(ROUTE.locations);
 });
 

@@ -3,7 +3,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { error, info } from '../services/log';
-import { ROUTE, TAB, type TabParams } from './routes';
+import { locationDetail, ROUTE, TAB, type TabParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef<TabParams>();
 
@@ -27,7 +27,9 @@ export function navigationHandler(routeName: string, id: string): void {
     error('navigationHandler: no id for', routeName);
     return;
   }
-  // A nested screen is reached through its tab; `initial: false` keeps the list beneath the detail
-  // even when the tab's stack has not been built yet.
-  navigationRef.navigate(TAB.locations, { screen, params: { id }, initial: false });
+  // A nested screen is reached through its tab.
+  navigationRef.navigate(
+    TAB.locations,
+    screen === ROUTE.location ? locationDetail(id) : { screen, params: { id } },
+  );
 }

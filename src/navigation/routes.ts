@@ -24,3 +24,10 @@ export type TabParams = {
   [TAB.locations]: NavigatorScreenParams<LocationsStackParams> | undefined;
   [TAB.profile]: NavigatorScreenParams<ProfileStackParams> | undefined;
 };
+
+/**
+ * Params that open a location's detail from any tab: navigate(TAB.locations, locationDetail(id)).
+ * `initial: false` keeps the Locations list beneath the detail, so back leads to the list.
+ */
+export const locationDetail = (id: string) =>
+  ({ screen: ROUTE.location, params: { id }, initial: false }) as const;
