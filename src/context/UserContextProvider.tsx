@@ -1,21 +1,10 @@
-// Placeholder until the profile store is built: a fresh profile and operations that do nothing.
+// Owner of the profile store; the outermost of the three stores.
 import type { ReactNode } from 'react';
 
-import { freshProfile } from '../model/records';
-import type { UserStore } from './storeTypes';
 import { UserContext } from './UserContext';
-
-const placeholder: UserStore = {
-  user: freshProfile(),
-  createUser: async () => undefined,
-  getServerUser: async () => undefined,
-  toggleFavourite: () => ({ success: true }),
-  toggleNotification: async () => undefined,
-  getHome: async () => false,
-  registerUserForNotifications: async () => undefined,
-  deleteUser: async () => undefined,
-};
+import { useProvideUser } from './useProvideUser';
 
 export function UserContextProvider({ children }: { children: ReactNode }) {
-  return <UserContext.Provider value={placeholder}>{children}</UserContext.Provider>;
+  const store = useProvideUser();
+  return <UserContext.Provider value={store}>{children}</UserContext.Provider>;
 }

@@ -12,18 +12,10 @@ import {
   setDefaultChannel,
 } from './platform/notifications';
 
-jest.mock('./platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('./platform/device', () => ({ isAndroid: jest.fn(), isPhysicalDevice: jest.fn() }));
-jest.mock('./platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-}));
-jest.mock('./platform/notifications', () => ({
-  getNotificationPermission: jest.fn(),
-  requestNotificationPermission: jest.fn(),
-  getPushToken: jest.fn(),
-  setDefaultChannel: jest.fn(),
-}));
+jest.mock('./platform/alerts');
+jest.mock('./platform/device');
+jest.mock('./platform/location');
+jest.mock('./platform/notifications');
 
 const TOKEN = 'device-token-5d1e9c77a0';
 
