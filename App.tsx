@@ -27,7 +27,7 @@ import { useNotificationHandler } from './src/services/notificationHandler';
 import { installNavigationHandler } from './src/services/notificationRouting';
 import { skBlack, skLGrey } from './src/theme/colors';
 import { fontAssets } from './src/theme/fonts';
-import { announceFontLoaded } from './src/theme/fontState';
+import { announceFontFailed, announceFontLoaded } from './src/theme/fontState';
 
 // Called at load, not in a component: by the time a component runs the splash may already be gone.
 SplashScreen.preventAutoHideAsync().catch((e: unknown) => error('splash: cannot hold', e));
@@ -49,8 +49,10 @@ export default function App() {
   const settled = fontLoaded || fontError != null;
   useEffect(() => {
     if (!settled) return;
-    if (fontError) error('font failed to load', fontError);
-    else announceFontLoaded();
+    if (fontError) {
+      error('font failed to load', fontError);
+      announceFontFailed();
+    } else announceFontLoaded();
     SplashScreen.hideAsync().catch((e: unknown) => error('splash: cannot hide', e));
   }, [settled, fontError]);
 

@@ -2,12 +2,12 @@
 import { Text, type TextProps } from 'react-native';
 
 import { FONT_FAMILY } from '../theme/fonts';
-import { useFontLoaded } from '../theme/fontState';
+import { fontAvailable, useFontLoaded } from '../theme/fontState';
 
 export type SKTextProps = TextProps;
 
 export function SKText({ style, ...rest }: SKTextProps) {
   const loaded = useFontLoaded();
   if (!loaded) return null;
-  return <Text {...rest} style={[style, { fontFamily: FONT_FAMILY }]} />;
+  return <Text {...rest} style={fontAvailable() ? [style, { fontFamily: FONT_FAMILY }] : style} />;
 }

@@ -14,6 +14,7 @@ export function AppTabs() {
   return (
     <Tab.Navigator
       initialRouteName={TAB.locations}
+      backBehavior="initialRoute"
       tabBar={renderTabBar}
       screenOptions={{ headerShown: false, lazy: true }}
     >

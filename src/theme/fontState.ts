@@ -12,12 +12,29 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-const snapshot = (): boolean => isLoaded(FONT_FAMILY);
+// Set when the font could not be loaded: text is then drawn in the system face rather than not
+// at all, so a failed load never leaves a blank app.
+let gaveUp = false;
+
+const snapshot = (): boolean => gaveUp || isLoaded(FONT_FAMILY);
+
+const notify = (): void => {
+  for (const listener of listeners) listener();
+};
 
 /** Called by the shell once the font is in. */
 export function announceFontLoaded(): void {
-  for (const listener of listeners) listener();
+  notify();
 }
+
+/** Called by the shell when the font failed to load. */
+export function announceFontFailed(): void {
+  gaveUp = true;
+  notify();
+}
+
+/** Whether text should ask for the app's face (false only after a failed load). */
+export const fontAvailable = (): boolean => !gaveUp;
 
 export function useFontLoaded(): boolean {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
