@@ -68,33 +68,37 @@ export function Locations({ navigation, route }: Props) {
   }, []);
 
   return (
-    // The screen's own portal host: the filter dialog covers this screen only.
-    <Portal.Host>
-      <View style={styles.screen}>
-        <View style={styles.buttons}>
-          <SKButton primary text="Filter" action={toggleFilter} />
-          <SKButton primary text="Map/List" action={flipList} />
+    // The screen's own portal host: the filter dialog covers this screen only, and stays open
+    // while another tab is shown.
+    <View style={styles.area} testID="locations-screen">
+      <Portal.Host>
+        <View style={styles.screen}>
+          <View style={styles.buttons}>
+            <SKButton primary text="Filter" action={toggleFilter} />
+            <SKButton primary text="Map/List" action={flipList} />
+          </View>
+          <PeriodRow period={options} onChange={selectPeriod} />
+          <View style={styles.body}>
+            {options.isList ? (
+              <LocationList locations={shown} />
+            ) : (
+              <InteractiveMap locations={shown ?? NO_LOCATIONS} />
+            )}
+          </View>
         </View>
-        <PeriodRow period={options} onChange={selectPeriod} />
-        <View style={styles.body}>
-          {options.isList ? (
-            <LocationList locations={shown} />
-          ) : (
-            <InteractiveMap locations={shown ?? NO_LOCATIONS} />
-          )}
-        </View>
-      </View>
-      <FilterModal
-        visible={filterOpen}
-        filterOptions={options}
-        toggleVisible={toggleFilter}
-        updateFilterOptions={applyFilter}
-      />
-    </Portal.Host>
+        <FilterModal
+          visible={filterOpen}
+          filterOptions={options}
+          toggleVisible={toggleFilter}
+          updateFilterOptions={applyFilter}
+        />
+      </Portal.Host>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  area: { flex: 1 },
   screen: { flex: 1, backgroundColor: skLGrey },
   buttons: {
     flexDirection: 'row',
