@@ -1,0 +1,141 @@
+// The HTTP plumbing under the routes: bodies with a size limit, JSON replies, CORS, request paths.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const BODY_LIMIT = 64 * 1024;
+
+/** A reply in the making; `body` text is sent as it is, anything else as JSON. */
+export type Reply = {
+  status: number;
+  body?: unknown;
+  type?: string;
+  headers?: Record<string, string>;
+};
+
+/** A failed request: every refusal has the same JSON shape. */
+export class Refusal extends Error {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+  constructor(status: number, message: string, headers: Record<string, string> = {}) {
+    super(message);
+    this.status = status;
+    this.headers = headers;
+  }
+}
+
+export const refusalReply = (refusal: Refusal): Reply => ({
+  status: refusal.status,
+  body: { success: false, message: refusal.message },
+  headers: refusal.headers,
+});
+
+export const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept',
+  'Access-Control-Max-Age': '600',
+};
+
+export function send(res: ServerResponse, reply: Reply): void {
+  let payload: string | Buffer | undefined;
+  let type = reply.type;
+  if (typeof reply.body === 'string' || Buffer.isBuffer(reply.body)) {
+    payload = reply.body;
+    type ??= 'application/json; charset=utf-8';
+  } else if (reply.body !== undefined) {
+    payload = JSON.stringify(reply.body);
+    type = 'application/json; charset=utf-8';
+  }
+  const headers: Record<string, string | number> = {
+    ...CORS_HEADERS,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+    ...reply.headers,
+  };
+  if (payload !== undefined) {
+    headers['Content-Type'] = type as string;
+    headers['Content-Length'] = Buffer.byteLength(payload);
+  }
+  res.writeHead(reply.status, headers);
+  res.end(payload);
+}
+
+/** The request body as text; refuses bodies over the limit and bytes that are not UTF-8. */
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
+  const tooLarge = () => new Refusal(413, `The body is larger than ${limit} bytes`);
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(tooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    req.on('data', (chunk: Buffer) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > limit) {
+        refused = true;
+        chunks.length = 0;
+        reject(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (refused) return;
+      try {
+        resolve(new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks)));
+      } catch {
+        reject(new Refusal(400, 'The body is not UTF-8 text'));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+/** Splits a request target into its raw path segments and decoded query members. */
+export function splitTarget(target: string): { segments: string[]; query: Map<string, string> } {
+  const mark = target.indexOf('?');
+  const rawPath = mark < 0 ? target : target.slice(0, mark);
+  const rawQuery = mark < 0 ? '' : target.slice(mark + 1);
+  const query = new Map<string, string>();
+  for (const pair of rawQuery.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = decodeOnce(eq < 0 ? pair : pair.slice(0, eq));
+    if (!query.has(name)) query.set(name, eq < 0 ? '' : decodeOnce(pair.slice(eq + 1)));
+  }
+  // A trailing slash is optional everywhere ("/location/" and "/location" are one route).
+  const trimmed = rawPath.length > 1 && rawPath.endsWith('/') ? rawPath.slice(0, -1) : rawPath;
+  return { segments: trimmed.split('/').slice(1), query };
+}
+
+/** Percent-decodes one segment or query member, once: "%252F" stays "%2F". */
+export function decodeOnce(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw new Refusal(400, 'The address has a malformed percent-encoding');
+  }
+}
+
+/** The path as the log shows it: whatever follows a "notification" segment is a push token. */
+export function pathForLog(target: string): string {
+  const rawPath = target.split('?')[0];
+  const segments = rawPath.split('/');
+  const at = segments.findIndex((segment) => {
+    try {
+      return decodeURIComponent(segment).toLowerCase() === 'notification';
+    } catch {
+      return false;
+    }
+  });
+  if (at < 0 || at === segments.length - 1) return rawPath;
+  return [...segments.slice(0, at + 1), '***'].join('/');
+}
+
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Where the client reached this service, for absolute picture and link addresses. */
+export function originOf(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  return host && HOST_PATTERN.test(host) ? `http://${host}` : fallback;
+}

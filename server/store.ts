@@ -1,0 +1,128 @@
+// The embedded database. Records are kept as the JSON text they were written with, so members the
+// service does not know come back exactly as they were sent; the columns beside the text are only
+// what the queries select on. Every query binds its values.
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
+import type { Catalogue } from './catalogue';
+
+export const DATABASE_FILE = 'skorrel.sqlite';
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS locations (seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, body TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS shoots (seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, body TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS announcements (
+    seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, body TEXT NOT NULL,
+    starts INTEGER, ends INTEGER, clicks INTEGER NOT NULL DEFAULT 0);
+  CREATE TABLE IF NOT EXISTS users (
+    id TEXT PRIMARY KEY, notification_id TEXT UNIQUE, body TEXT NOT NULL);
+`;
+
+export type SaveOutcome = 'saved' | 'absent' | 'duplicate';
+
+/** A profile ready to store: its text and the push token it is found by (null: none). */
+export type StoredProfile = { id: string; notificationId: string | null; body: string };
+
+export type Store = {
+  locations(): string[];
+  shoots(): string[];
+  activeAnnouncements(now: number): string[];
+  countClick(id: string): boolean;
+  createUser(profile: StoredProfile): SaveOutcome;
+  user(id: string): string | undefined;
+  userByNotificationId(token: string): string | undefined;
+  updateUser(profile: StoredProfile): SaveOutcome;
+  deleteUser(id: string): boolean;
+  close(): void;
+};
+
+const instant = (value: unknown): number | null => {
+  if (typeof value !== 'string') return null;
+  const ms = Date.parse(value);
+  return Number.isNaN(ms) ? null : ms;
+};
+
+function fill(db: DatabaseSync, catalogue: Catalogue): void {
+  const location = db.prepare('INSERT INTO locations (id, body) VALUES (?, ?)');
+  const shoot = db.prepare('INSERT INTO shoots (id, body) VALUES (?, ?)');
+  const news = db.prepare('INSERT INTO announcements (id, body, starts, ends) VALUES (?, ?, ?, ?)');
+  for (const record of catalogue.locations) location.run(record._id, JSON.stringify(record));
+  for (const record of catalogue.shoots) shoot.run(record._id, JSON.stringify(record));
+  for (const record of catalogue.announcements) {
+    news.run(
+      record._id,
+      JSON.stringify(record),
+      instant(record.startDate),
+      instant(record.endDate),
+    );
+  }
+}
+
+/**
+ * Opens (or creates) the database in `dataDir`. A new or reset database is filled from
+ * `catalogue()` in one transaction, so a run stopped half-way leaves nothing half-filled.
+ */
+export function openStore(dataDir: string, reset: boolean, catalogue: () => Catalogue): Store {
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, DATABASE_FILE);
+  if (reset) {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  }
+  const db = new DatabaseSync(file);
+  db.exec('PRAGMA journal_mode = WAL');
+  db.exec(SCHEMA);
+  const filled = db.prepare("SELECT value FROM meta WHERE key = 'filledAt'").get();
+  if (!filled) {
+    db.exec('BEGIN');
+    try {
+      fill(db, catalogue());
+      db.prepare("INSERT INTO meta (key, value) VALUES ('filledAt', ?)").run(
+        new Date().toISOString(),
+      );
+      db.exec('COMMIT');
+    } catch (e) {
+      db.exec('ROLLBACK');
+      db.close();
+      throw e;
+    }
+  }
+
+  const sql = {
+    locations: db.prepare('SELECT body FROM locations ORDER BY seq'),
+    shoots: db.prepare('SELECT body FROM shoots ORDER BY seq'),
+    active: db.prepare(
+      'SELECT body FROM announcements WHERE (starts IS NULL OR starts <= ?) AND (ends IS NULL OR ends >= ?) ORDER BY seq',
+    ),
+    click: db.prepare('UPDATE announcements SET clicks = clicks + 1 WHERE id = ?'),
+    user: db.prepare('SELECT body FROM users WHERE id = ?'),
+    userByToken: db.prepare('SELECT body FROM users WHERE notification_id = ?'),
+    tokenElsewhere: db.prepare('SELECT 1 FROM users WHERE notification_id = ? AND id <> ?'),
+    insertUser: db.prepare('INSERT INTO users (notification_id, body, id) VALUES (?, ?, ?)'),
+    updateUser: db.prepare('UPDATE users SET notification_id = ?, body = ? WHERE id = ?'),
+    deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
+  };
+  const bodies = (rows: Record<string, unknown>[]): string[] =>
+    rows.map((row) => row.body as string);
+  const body = (row: Record<string, unknown> | undefined): string | undefined =>
+    row?.body as string | undefined;
+  const save = (statement: typeof sql.insertUser, profile: StoredProfile): SaveOutcome => {
+    const { id, notificationId } = profile;
+    if (notificationId !== null && sql.tokenElsewhere.get(notificationId, id)) return 'duplicate';
+    return statement.run(notificationId, profile.body, id).changes > 0 ? 'saved' : 'absent';
+  };
+
+  return {
+    locations: () => bodies(sql.locations.all()),
+    shoots: () => bodies(sql.shoots.all()),
+    activeAnnouncements: (now) => bodies(sql.active.all(now, now)),
+    countClick: (id) => sql.click.run(id).changes > 0,
+    createUser: (profile) => save(sql.insertUser, profile),
+    user: (id) => body(sql.user.get(id)),
+    userByNotificationId: (token) => body(sql.userByToken.get(token)),
+    updateUser: (profile) => (sql.user.get(profile.id) ? save(sql.updateUser, profile) : 'absent'),
+    deleteUser: (id) => sql.deleteUser.run(id).changes > 0,
+    close: () => db.close(),
+  };
+}
