@@ -7,7 +7,7 @@ import { isFailure } from '../model/envelope';
 import { isSet } from '../model/isSet';
 import { freshProfile, type UserProfile } from '../model/records';
 import { getUserLocation, registerForPushNotificationsAsync } from '../services/deviceServices';
-import { error, info, registerSecret } from '../services/log';
+import { error, info, maskProfile, registerSecret } from '../services/log';
 import { getObject, storeObject, STORAGE_KEYS } from '../storage/localStore';
 import { isProfile, toFourDecimals, toggleId } from './profileEdits';
 import type { UserStore } from './storeTypes';
@@ -52,7 +52,7 @@ export function createProfileStore(publish: (profile: UserProfile) => void): Pro
     const saved: unknown = stored?.success ? stored[PROFILE_KEY] : undefined;
     if (isSet(saved) && isProfile(saved)) {
       registerSecret(saved.notificationId);
-      info('local user', stored);
+      info('local user', { ...stored, [PROFILE_KEY]: maskProfile(saved) });
       const found = await getServerUser(textOrNone(saved._id), textOrNone(saved.notificationId));
       handleSetUser(found && isSet(found._id) ? found : saved);
       return;
