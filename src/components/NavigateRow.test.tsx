@@ -1,9 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { setLogSink } from '../services/log';
+import { renderWithStores } from '../test/renderWithStores';
 import { NavigateRow } from './NavigateRow';
+// The web form by its own name: jest resolves modules as a phone does.
+import { NavigateRow as WebNavigateRow } from './NavigateRow.web';
 
 const coords = { lat: 50.1234, lon: -5.5678 };
+
+beforeEach(() => setLogSink(() => {}));
+afterAll(() => setLogSink(undefined));
 
 test('Navigate opens the chooser with the stored name and Cancel closes it', async () => {
   await render(<NavigateRow coords={coords} name="rocky bay" />);
@@ -43,4 +50,44 @@ test('Google Maps (a web address, so always openable) is offered and opens at th
     canOpen.mockRestore();
     open.mockRestore();
   }
+});
+
+describe('in a browser', () => {
+  // The web form, loaded by its own name: jest runs as a phone.
+  const { NavigateRow: WebNavigateRow } =
+    jest.requireActual<typeof import('./NavigateRow.web')>('./NavigateRow.web');
+
+  test.each([
+    [
+      'OpenStreetMap',
+      'https://www.openstreetmap.org/?mlat=50.1234&mlon=-5.5678#map=15/50.1234/-5.5678',
+    ],
+    ['Google Maps', 'https://www.google.com/maps/search/?api=1&query=50.1234%2C-5.5678'],
+    ['Apple Maps', 'https://maps.apple.com/?ll=50.1234,-5.5678&q=Rocky%20Bay%20%26%20Cove'],
+  ])('offers %s, opened at the destination, and closes', async (title, url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    try {
+      await renderWithStores(<WebNavigateRow coords={coords} name="Rocky Bay & Cove" />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Navigate' }));
+      expect(await screen.findByText('Navigate to Rocky Bay & Cove')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('link', { name: title }));
+      await waitFor(() => expect(open).toHaveBeenCalledWith(url));
+      await waitFor(() => expect(screen.queryByText('Navigate to Rocky Bay & Cove')).toBeNull());
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  test('Cancel closes the chooser without opening anything', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    try {
+      await renderWithStores(<WebNavigateRow coords={coords} name="Rocky Bay" />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Navigate' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByText('Navigate to Rocky Bay')).toBeNull());
+      expect(open).not.toHaveBeenCalled();
+    } finally {
+      open.mockRestore();
+    }
+  });
 });
