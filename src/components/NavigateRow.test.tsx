@@ -3,8 +3,10 @@ import { Linking } from 'react-native';
 
 import { setLogSink } from '../services/log';
 import { renderWithStores } from '../test/renderWithStores';
+// Lint resolves both names to the web form; jest resolves them as a phone does, to two modules.
+// eslint-disable-next-line import/no-duplicates
 import { NavigateRow } from './NavigateRow';
-// The web form by its own name: jest resolves modules as a phone does.
+// eslint-disable-next-line import/no-duplicates
 import { NavigateRow as WebNavigateRow } from './NavigateRow.web';
 
 const coords = { lat: 50.1234, lon: -5.5678 };
@@ -53,10 +55,6 @@ test('Google Maps (a web address, so always openable) is offered and opens at th
 });
 
 describe('in a browser', () => {
-  // The web form, loaded by its own name: jest runs as a phone.
-  const { NavigateRow: WebNavigateRow } =
-    jest.requireActual<typeof import('./NavigateRow.web')>('./NavigateRow.web');
-
   test.each([
     [
       'OpenStreetMap',
