@@ -37,14 +37,12 @@ export function icsUtc(instant: number): string {
 
 /** A TEXT value: backslash, semicolon, comma and line breaks escaped, other controls dropped. */
 export function escapeIcsText(text: string): string {
-  return (
-    text
-      .replace(/\\/g, '\\\\')
-      .replace(/;/g, '\\;')
-      .replace(/,/g, '\\,')
-      .replace(/\r\n|\r|\n/g, '\\n')
-      .replace(/[\u0000-\u0008\u000B-\u001F\u007F]/g, '')
-  );
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/[\u0000-\u0008\u000B-\u001F\u007F]/g, '');
 }
 
 /** A duration in minutes as a TRIGGER value relative to the start: -PT60M, PT0M. */
