@@ -103,8 +103,10 @@ export function openStore(dataDir: string, reset: boolean, catalogue: () => Cata
     updateUser: db.prepare('UPDATE users SET notification_id = ?, body = ? WHERE id = ?'),
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
   };
-  const bodies = (rows: Record<string, unknown>[]): string[] =>
-    rows.map((row) => row.body as string);
+  // Lists come back as rows of one value: a fraction of the cost of a row object each, which
+  // matters for 200000 shoots.
+  for (const list of [sql.locations, sql.shoots, sql.active]) list.setReturnArrays(true);
+  const bodies = (rows: unknown[]): string[] => rows.map((row) => (row as string[])[0]);
   const body = (row: Record<string, unknown> | undefined): string | undefined =>
     row?.body as string | undefined;
   const save = (statement: typeof sql.insertUser, profile: StoredProfile): SaveOutcome => {
