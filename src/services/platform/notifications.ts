@@ -10,6 +10,7 @@ import {
   getPermissionsAsync,
   requestPermissionsAsync,
   setNotificationChannelAsync,
+  setNotificationHandler,
 } from 'expo-notifications';
 
 import { skYellow } from '../../theme/colors';
@@ -44,6 +45,16 @@ export async function setDefaultChannel(): Promise<void> {
 }
 
 export function addArrivalListener(listener: (notification: unknown) => void): Subscription {
+  // A notification that arrives while the app is open is still shown as a banner, as users
+  // expect; without a handler the platform would swallow it silently.
+  setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
   return addNotificationReceivedListener(listener);
 }
 
