@@ -13,9 +13,19 @@ export function directEnrichment(
   shoots: ShootRecord[],
   now: number = Date.now(),
 ): { modifiedLocations: LocationRecord[]; modifiedShoots: ShootRecord[] } {
+  directlyEnrichLocations(locations, shoots, now);
+  const modifiedShoots = directlyEnrichShoots(locations, shoots, now);
+  return { modifiedLocations: [...locations], modifiedShoots };
+}
+
+/** Each location's work is its own: the time for some locations scales to all of them. */
+export function directlyEnrichLocations(
+  locations: LocationRecord[],
+  shoots: ShootRecord[],
+  now: number,
+): void {
   const todayStart = startOfToday(now);
   const todayEnd = endOfToday(now);
-
   for (const location of locations) {
     const own = shoots.filter((shoot) => shoot.locationId === location._id);
     location.hasFuture = own.some((shoot) => parse(shoot.endDate) >= now);
@@ -29,7 +39,16 @@ export function directEnrichment(
       (shoot) => parse(shoot.date) >= todayStart && parse(shoot.date) <= todayEnd,
     );
   }
+}
 
+/** The shoots ordered latest first, each with its location's members. */
+export function directlyEnrichShoots(
+  locations: LocationRecord[],
+  shoots: ShootRecord[],
+  now: number,
+): ShootRecord[] {
+  const todayStart = startOfToday(now);
+  const todayEnd = endOfToday(now);
   const modifiedShoots = [...shoots].sort((a, b) => {
     const startA = parse(a.date);
     const startB = parse(b.date);
@@ -51,6 +70,5 @@ export function directEnrichment(
     shoot.isToday = parse(shoot.date) >= todayStart && parse(shoot.endDate) <= todayEnd;
     if (isSet(location.name)) shoot.name = location.name;
   }
-
-  return { modifiedLocations: [...locations], modifiedShoots };
+  return modifiedShoots;
 }

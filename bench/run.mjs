@@ -1,0 +1,52 @@
+// `npm run bench`: runs every benchmark in its own Node (a clean heap and JIT for each), prints
+// their figures and writes them all to bench/results.json. Fails only when a benchmark cannot run;
+// a figure that misses its target is printed, not failed on (timings on shared machines are noisy).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// A benchmark is bench/<name>.bench.ts, calling runBenchmark from ./harness.ts; add its name here.
+const BENCHMARKS = ['enrichment'];
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const root = dirname(benchDir);
+const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const only = process.argv.slice(2);
+const chosen = only.length > 0 ? BENCHMARKS.filter((name) => only.includes(name)) : BENCHMARKS;
+if (chosen.length === 0) {
+  console.error(`no benchmark named ${only.join(', ')}; known: ${BENCHMARKS.join(', ')}`);
+  process.exit(2);
+}
+
+const scratch = mkdtempSync(join(tmpdir(), 'bench-'));
+const results = {};
+let failed = false;
+for (const name of chosen) {
+  console.log(`== ${name}`);
+  const out = join(scratch, `${name}.json`);
+  const run = spawnSync(
+    process.execPath,
+    ['--expose-gc', tsx, join(benchDir, `${name}.bench.ts`)],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_OUT: out } },
+  );
+  try {
+    if (run.status !== 0) throw new Error(`exited with ${run.status ?? run.signal}`);
+    results[name] = JSON.parse(readFileSync(out, 'utf8'));
+  } catch (cause) {
+    console.error(`benchmark ${name} could not run: ${cause.message}`);
+    failed = true;
+  }
+}
+rmSync(scratch, { recursive: true, force: true });
+
+const report = {
+  date: new Date().toISOString(),
+  node: process.version,
+  platform: `${process.platform} ${process.arch}`,
+  results,
+};
+writeFileSync(join(benchDir, 'results.json'), JSON.stringify(report, null, 2) + '\n');
+console.log(`figures written to bench/results.json`);
+process.exit(failed ? 1 : 0);
