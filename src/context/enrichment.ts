@@ -39,26 +39,33 @@ export function enrichCatalogue(
 
   const count = shoots.length;
   const starts = new Float64Array(count); // NaN: no readable start
-  const ends = new Float64Array(count);
-  const locationOf = new Int32Array(count);
   const flags = new Uint8Array(locations.length);
   const next = new Int32Array(locations.length).fill(NO_SHOOT);
   const nextEnd = new Float64Array(locations.length);
 
+  // One pass in the service's order (the order the records lie in memory): read the dates, give
+  // the shoot its members and fold it into its location's flags and next shoot.
   for (let i = 0; i < count; i++) {
     const shoot = shoots[i];
     const start = toInstant(shoot.date) ?? NaN;
     const end = toInstant(shoot.endDate) ?? NaN;
     starts[i] = start;
-    ends[i] = end;
     const id = shoot.locationId;
     // Ids compare with ===, under which NaN matches nothing; a Map would match it.
     const at = id === id ? firstIndexOfId.get(id) : undefined;
     if (at === undefined) {
-      locationOf[i] = NO_SHOOT;
+      // Only the time flags are the app's own; coords and name may have come from the service.
+      if (shoot.isFuture !== undefined) delete shoot.isFuture;
+      if (shoot.isToday !== undefined) delete shoot.isToday;
       continue;
     }
-    locationOf[i] = at;
+    const location = locations[at];
+    if (isSet(location.coords)) shoot.coords = location.coords;
+    if (start === start) shoot.isFuture = now <= start;
+    else if (shoot.isFuture !== undefined) delete shoot.isFuture;
+    shoot.isToday = start >= todayStart && end <= todayEnd;
+    if (isSet(location.name)) shoot.name = location.name;
+
     let f = flags[at];
     if (end >= now) f |= HAS_FUTURE;
     if (end <= now) f |= HAS_PAST;
@@ -84,25 +91,7 @@ export function enrichCatalogue(
 
   const order = latestStartFirst(starts);
   const modifiedShoots = new Array<ShootRecord>(count);
-  for (let k = 0; k < count; k++) {
-    const i = order[k];
-    const shoot = shoots[i];
-    modifiedShoots[k] = shoot;
-    const at = locationOf[i];
-    if (at === NO_SHOOT) {
-      // Only the time flags are the app's own; coords and name may have come from the service.
-      if (shoot.isFuture !== undefined) delete shoot.isFuture;
-      if (shoot.isToday !== undefined) delete shoot.isToday;
-      continue;
-    }
-    const location = locations[at];
-    const start = starts[i];
-    if (isSet(location.coords)) shoot.coords = location.coords;
-    if (start === start) shoot.isFuture = now <= start;
-    else if (shoot.isFuture !== undefined) delete shoot.isFuture;
-    shoot.isToday = start >= todayStart && ends[i] <= todayEnd;
-    if (isSet(location.name)) shoot.name = location.name;
-  }
+  for (let k = 0; k < count; k++) modifiedShoots[k] = shoots[order[k]];
 
   return { modifiedLocations: locations.slice(), modifiedShoots };
 }
