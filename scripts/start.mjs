@@ -37,6 +37,7 @@ function lanAddress() {
 }
 
 let apiUrl = process.env.API_URL;
+const appSettings = {};
 if (!apiUrl && existsSync('server/main.ts')) {
   const server = spawn(
     process.execPath,
@@ -52,14 +53,23 @@ if (!apiUrl && existsSync('server/main.ts')) {
     stopAll(code ?? 1);
   });
   const publicHost = host === '0.0.0.0' ? (lanAddress() ?? '127.0.0.1') : host;
-  apiUrl = `http://${publicHost}:${port}/api/v1`;
+  const origin = `http://${publicHost}:${port}`;
+  apiUrl = `${origin}/api/v1`;
+  // Pictures and the website stand-in come from the same local service, so the demo works offline.
+  appSettings.IMAGE_HOST = process.env.IMAGE_HOST || origin;
+  appSettings.WEBSITE_URL = process.env.WEBSITE_URL || `${origin}/website`;
   await waitForService(`${apiUrl}/location/`);
   console.log(`reference service ready at ${apiUrl}`);
 }
 
 const expo = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, ...(apiUrl ? { API_URL: apiUrl } : {}), EXPO_NO_TELEMETRY: '1' },
+  env: {
+    ...process.env,
+    ...appSettings,
+    ...(apiUrl ? { API_URL: apiUrl } : {}),
+    EXPO_NO_TELEMETRY: '1',
+  },
 });
 children.push(expo);
 expo.on('exit', (code) => stopAll(code ?? 0));
