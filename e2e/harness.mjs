@@ -31,8 +31,11 @@ export const chromiumArgs = [
   '--disable-sync',
 ];
 
-/** Starts the reference service with a fresh database; resolves once it listens. */
-export function startService() {
+/**
+ * Starts the reference service with a fresh database; resolves once it listens. `port` 0 takes any
+ * free port; a reused web build asks for the port it was built against.
+ */
+export function startService(port = 0) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'skorrel-e2e-'));
   const child = spawn(
     process.execPath,
@@ -40,7 +43,7 @@ export function startService() {
       path.join(root, 'node_modules/tsx/dist/cli.mjs'),
       'server/main.ts',
       '--port',
-      '0',
+      String(port),
       '--data',
       dataDir,
       '--reset',
@@ -97,7 +100,8 @@ export function buildWeb(serviceUrl, outDir) {
     ],
     {
       cwd: root,
-      stdio: 'inherit',
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       env: {
         ...process.env,
         CI: '1',
@@ -108,7 +112,10 @@ export function buildWeb(serviceUrl, outDir) {
       },
     },
   );
-  if (result.status !== 0) throw new Error('the web export failed');
+  // Its long list of bundled files only matters when it fails.
+  if (result.status !== 0) {
+    throw new Error(`the web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
 }
 
 const TYPES = {
