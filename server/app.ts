@@ -72,12 +72,17 @@ async function answer(req: IncomingMessage, res: ServerResponse, store: Store, f
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? writeLine;
-  const store = openStore(options.dataDir ?? DEFAULT_DATA_DIR, options.reset ?? false, () =>
-    options.catalogue
-      ? options.catalogue
-      : options.scale
-        ? generateCatalogue(options.scale)
-        : demoCatalogue(),
+  const demo = !options.catalogue && !options.scale;
+  const store = openStore(
+    options.dataDir ?? DEFAULT_DATA_DIR,
+    options.reset ?? false,
+    () =>
+      options.catalogue
+        ? options.catalogue
+        : options.scale
+          ? generateCatalogue(options.scale)
+          : demoCatalogue(),
+    demo,
   );
 
   let fallbackOrigin = '';

@@ -60,11 +60,24 @@ function fill(db: DatabaseSync, catalogue: Catalogue): void {
   }
 }
 
+const localDay = (ms: number): string => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+};
+
 /**
  * Opens (or creates) the database in `dataDir`. A new or reset database is filled from
  * `catalogue()` in one transaction, so a run stopped half-way leaves nothing half-filled.
+ * With `refreshStale`, a catalogue filled on an earlier day is filled anew (profiles are kept):
+ * the demo data is laid out around the day it was made, so yesterday's "today" would be empty.
  */
-export function openStore(dataDir: string, reset: boolean, catalogue: () => Catalogue): Store {
+export function openStore(
+  dataDir: string,
+  reset: boolean,
+  catalogue: () => Catalogue,
+  refreshStale = false,
+  now = Date.now(),
+): Store {
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
   if (reset) {
@@ -74,13 +87,16 @@ export function openStore(dataDir: string, reset: boolean, catalogue: () => Cata
   db.exec('PRAGMA journal_mode = WAL');
   db.exec(SCHEMA);
   const filled = db.prepare("SELECT value FROM meta WHERE key = 'filledAt'").get();
-  if (!filled) {
+  const filledAt = typeof filled?.value === 'string' ? Date.parse(filled.value) : NaN;
+  const stale = refreshStale && filled !== undefined && localDay(filledAt) !== localDay(now);
+  if (!filled || stale) {
     db.exec('BEGIN');
     try {
+      if (stale) db.exec('DELETE FROM locations; DELETE FROM shoots; DELETE FROM announcements;');
       fill(db, catalogue());
-      db.prepare("INSERT INTO meta (key, value) VALUES ('filledAt', ?)").run(
-        new Date().toISOString(),
-      );
+      db.prepare(
+        "INSERT INTO meta (key, value) VALUES ('filledAt', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+      ).run(new Date(now).toISOString());
       db.exec('COMMIT');
     } catch (e) {
       db.exec('ROLLBACK');
