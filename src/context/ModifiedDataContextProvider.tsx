@@ -1,13 +1,76 @@
-// Placeholder until the catalogue store is built: nothing loaded.
-import type { ReactNode } from 'react';
+// Owner of the catalogue store: loads the locations and then the shoots once, enriches them, and
+// enriches them again whenever the favourites change, so time-dependent members are fresh.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { getLocations, getShoots } from '../api';
+import type { LocationRecord, ShootRecord } from '../model/records';
+import { error, info } from '../services/log';
+import { enrichCatalogue } from './enrichment';
 import { ModifiedDataContext } from './ModifiedDataContext';
 import type { CatalogueStore } from './storeTypes';
+import { useFavourites } from './UserContext';
 
-const placeholder: CatalogueStore = { modifiedLocations: undefined, modifiedShoots: undefined };
+const NOT_LOADED: CatalogueStore = { modifiedLocations: undefined, modifiedShoots: undefined };
 
 export function ModifiedDataContextProvider({ children }: { children: ReactNode }) {
-  return (
-    <ModifiedDataContext.Provider value={placeholder}>{children}</ModifiedDataContext.Provider>
+  const [locations, setLocations] = useState<LocationRecord[] | undefined>(undefined);
+  const [shoots, setShoots] = useState<ShootRecord[] | undefined>(undefined);
+  // The published value: one object per enrichment run, so readers refresh only on a new run.
+  const [catalogue, setCatalogue] = useState<CatalogueStore>(NOT_LOADED);
+
+  // The content, not the list: a profile change that keeps the same favourites runs nothing.
+  const favouritesKey = JSON.stringify(useFavourites());
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadCatalogue(setLocations, setShoots);
+  }, []);
+
+  useEffect(() => {
+    if (!locations?.length || !shoots?.length) return;
+    setCatalogue(enrichCatalogue(locations, shoots));
+  }, [locations, shoots, favouritesKey]);
+
+  return <ModifiedDataContext.Provider value={catalogue}>{children}</ModifiedDataContext.Provider>;
+}
+
+/** Locations first; a failure ends the load there, and the shoots are not asked for. */
+async function loadCatalogue(
+  keepLocations: (list: LocationRecord[]) => void,
+  keepShoots: (list: ShootRecord[]) => void,
+): Promise<void> {
+  const locations = await loadList(getLocations, 'got locations', 'error getting locations');
+  if (locations === undefined) return;
+  keepLocations(locations as LocationRecord[]);
+  const shoots = await loadList(getShoots, 'got shoots', 'Error getting shoots');
+  if (shoots !== undefined) keepShoots(shoots as ShootRecord[]);
+}
+
+async function loadList(
+  request: () => Promise<{ data: unknown }>,
+  gotLine: string,
+  failedLine: string,
+): Promise<object[] | undefined> {
+  let data: unknown;
+  try {
+    ({ data } = await request());
+  } catch (failure) {
+    error(failedLine, failure);
+    return undefined;
+  }
+  if (!Array.isArray(data)) {
+    error(failedLine, 'the reply is not a list');
+    return undefined;
+  }
+  info(gotLine);
+  // An entry that is not an object would stop every enrichment run: leave it out.
+  const records = data.filter(
+    (entry): entry is object => typeof entry === 'object' && entry !== null,
   );
+  if (records.length < data.length) {
+    error(`left out ${data.length - records.length} entries that are not records`);
+  }
+  return records;
 }

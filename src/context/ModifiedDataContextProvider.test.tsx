@@ -1,0 +1,158 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+
+import { configureApi } from '../api';
+import { reply, startLoopbackService, type Respond } from '../api/testing/loopback';
+import type { UserProfile } from '../model/records';
+import { setLogSink } from '../services/log';
+import { fakeUserStore } from '../test/renderWithStores';
+import { useModifiedData } from './ModifiedDataContext';
+import { ModifiedDataContextProvider } from './ModifiedDataContextProvider';
+import type { CatalogueStore } from './storeTypes';
+import { UserContext } from './UserContext';
+
+type Service = Awaited<ReturnType<typeof startLoopbackService>>;
+let service: Service;
+let log: string[];
+
+beforeAll(async () => {
+  service = await startLoopbackService('/api/v1');
+});
+afterAll(async () => {
+  await service.close();
+  configureApi();
+});
+beforeEach(() => {
+  service.received.length = 0;
+  log = [];
+  setLogSink((_level, line) => log.push(line));
+});
+afterEach(() => {
+  setLogSink(undefined);
+  jest.restoreAllMocks();
+});
+
+const HOUR = 3600000;
+const iso = (fromNow: number) => new Date(Date.now() + fromNow).toISOString();
+const pier = { _id: 'l1', name: 'pier', coords: { lat: 51.5, lon: -0.12 } };
+const soon = () => ({ _id: 's1', locationId: 'l1', date: iso(HOUR), endDate: iso(2 * HOUR) });
+
+/** Answers each path with its own responder; anything else is a 404. */
+const routes =
+  (table: Record<string, Respond>): Respond =>
+  (request, res) =>
+    (table[request.url.replace('/api/v1', '')] ?? reply(404))(request, res);
+
+const paths = () => service.received.map((r) => `${r.method} ${r.url.replace('/api/v1', '')}`);
+
+/** The catalogue store under a profile store whose profile the test sets. */
+async function renderStore() {
+  const seen: CatalogueStore[] = [];
+  let setProfile: (profile: UserProfile) => void = () => undefined;
+  function Profile({ children }: { children: ReactNode }) {
+    const [user, setUser] = useState<UserProfile>({ favourites: [] });
+    setProfile = setUser;
+    return <UserContext.Provider value={fakeUserStore({ user })}>{children}</UserContext.Provider>;
+  }
+  function Reader() {
+    seen.push(useModifiedData());
+    return null;
+  }
+  await render(
+    <Profile>
+      <ModifiedDataContextProvider>
+        <Reader />
+      </ModifiedDataContextProvider>
+    </Profile>,
+  );
+  const changeProfile = (profile: UserProfile) => act(() => setProfile(profile));
+  return { seen, latest: () => seen[seen.length - 1], changeProfile };
+}
+
+test('loads the locations, then the shoots, and publishes them enriched', async () => {
+  const shoot = soon();
+  service.respond(routes({ '/location/': reply(200, [pier]), '/shoot/': reply(200, [shoot]) }));
+  const { latest } = await renderStore();
+
+  await waitFor(() => expect(latest().modifiedShoots).toBeDefined());
+  expect(paths()).toEqual(['GET /location/', 'GET /shoot/']);
+  expect(log).toEqual(['got locations', 'got shoots']);
+  const [location] = latest().modifiedLocations!;
+  expect(location).toMatchObject({ _id: 'l1', hasFuture: true, nextShoot: { _id: 's1' } });
+  expect(latest().modifiedShoots).toEqual([
+    { ...shoot, coords: pier.coords, name: 'pier', isFuture: true, isToday: expect.any(Boolean) },
+  ]);
+});
+
+test.each([
+  { name: 'a server error', respond: reply(500) },
+  { name: 'no content', respond: reply(204) },
+  { name: 'a reply that is not a list', respond: reply(200, { locations: [pier] }) },
+])('locations failing with $name: logged, and the shoots never asked for', async ({ respond }) => {
+  service.respond(routes({ '/location/': respond, '/shoot/': reply(200, [soon()]) }));
+  const { latest } = await renderStore();
+
+  await waitFor(() => expect(log[0]).toMatch(/^error getting locations/));
+  expect(paths()).toEqual(['GET /location/']);
+  expect(latest()).toEqual({ modifiedLocations: undefined, modifiedShoots: undefined });
+});
+
+test('shoots failing: logged, and nothing is published', async () => {
+  service.respond(routes({ '/location/': reply(200, [pier]), '/shoot/': reply(500) }));
+  const { latest } = await renderStore();
+
+  await waitFor(() => expect(log).toHaveLength(2));
+  expect(log[0]).toBe('got locations');
+  expect(log[1]).toMatch(/^Error getting shoots/);
+  expect(latest().modifiedLocations).toBeUndefined();
+});
+
+test.each([
+  { name: 'locations', locations: [], shoots: [{ _id: 's1', locationId: 'l1' }] },
+  { name: 'shoots', locations: [pier], shoots: [] },
+])('an empty list of $name is never enriched', async ({ locations, shoots }) => {
+  service.respond(routes({ '/location/': reply(200, locations), '/shoot/': reply(200, shoots) }));
+  const { latest, changeProfile } = await renderStore();
+
+  await waitFor(() => expect(log).toEqual(['got locations', 'got shoots']));
+  await changeProfile({ favourites: ['l1'] });
+  expect(latest()).toEqual({ modifiedLocations: undefined, modifiedShoots: undefined });
+});
+
+test('entries that are not records are left out instead of stopping the enrichment', async () => {
+  service.respond(
+    routes({ '/location/': reply(200, [null, pier]), '/shoot/': reply(200, [soon(), 7]) }),
+  );
+  const { latest } = await renderStore();
+
+  await waitFor(() => expect(latest().modifiedShoots).toHaveLength(1));
+  expect(latest().modifiedLocations).toEqual([expect.objectContaining({ _id: 'l1' })]);
+  expect(log.filter((line) => line.startsWith('left out'))).toHaveLength(2);
+});
+
+test('enriches again when the favourites change, and only when their content does', async () => {
+  service.respond(routes({ '/location/': reply(200, [pier]), '/shoot/': reply(200, [soon()]) }));
+  const { latest, seen, changeProfile } = await renderStore();
+  await waitFor(() => expect(latest().modifiedShoots).toBeDefined());
+  const first = latest();
+  expect(first.modifiedShoots![0].isFuture).toBe(true);
+  const readerRenders = seen.length;
+
+  // The shoot has started by the time the favourites change.
+  const realNow = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 3 * HOUR);
+
+  await changeProfile({ favourites: [] });
+  await changeProfile({ favourites: [], home: { lat: '51.0000', lon: '0.0000' } });
+  await changeProfile({});
+  expect(latest()).toBe(first);
+  expect(seen).toHaveLength(readerRenders);
+  expect(first.modifiedShoots![0].isFuture).toBe(true);
+
+  await changeProfile({ favourites: ['l1'] });
+  expect(latest()).not.toBe(first);
+  expect(latest().modifiedShoots![0]).toBe(first.modifiedShoots![0]);
+  expect(latest().modifiedShoots![0].isFuture).toBe(false);
+  expect(latest().modifiedLocations![0]).toMatchObject({ hasFuture: false, hasPast: true });
+  expect(latest().modifiedLocations![0]).not.toHaveProperty('nextShoot');
+});
