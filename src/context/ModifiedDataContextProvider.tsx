@@ -1,6 +1,6 @@
 // Owner of the catalogue store: loads the locations and then the shoots once, enriches them, and
 // enriches them again whenever the favourites change, so time-dependent members are fresh.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { getLocations, getShoots } from '../api';
 import type { LocationRecord, ShootRecord } from '../model/records';
@@ -15,9 +15,6 @@ const NOT_LOADED: CatalogueStore = { modifiedLocations: undefined, modifiedShoot
 export function ModifiedDataContextProvider({ children }: { children: ReactNode }) {
   const [locations, setLocations] = useState<LocationRecord[] | undefined>(undefined);
   const [shoots, setShoots] = useState<ShootRecord[] | undefined>(undefined);
-  // The published value: one object per enrichment run, so readers refresh only on a new run.
-  const [catalogue, setCatalogue] = useState<CatalogueStore>(NOT_LOADED);
-
   // The content, not the list: a profile change that keeps the same favourites runs nothing.
   const favouritesKey = JSON.stringify(useFavourites());
 
@@ -28,10 +25,13 @@ export function ModifiedDataContextProvider({ children }: { children: ReactNode 
     void loadCatalogue(setLocations, setShoots);
   }, []);
 
-  useEffect(() => {
-    if (!locations?.length || !shoots?.length) return;
-    setCatalogue(enrichCatalogue(locations, shoots));
-  }, [locations, shoots, favouritesKey]);
+  // The published value: one object per enrichment run, so readers refresh only on a new run.
+  // The favourites are not read by the run; a change of them is what asks for one.
+  const catalogue = useMemo(
+    () => (locations?.length && shoots?.length ? enrichCatalogue(locations, shoots) : NOT_LOADED),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the favourites only trigger a run
+    [locations, shoots, favouritesKey],
+  );
 
   return <ModifiedDataContext.Provider value={catalogue}>{children}</ModifiedDataContext.Provider>;
 }
