@@ -1,0 +1,89 @@
+// Texts the screens show for dates, times, names and the distance label.
+import { toInstant } from '../model/dates';
+import { isSet } from '../model/isSet';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The ordinal suffix of a day of month: 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st. */
+export function dateSuffix(day: number): string {
+  if (day >= 4 && day <= 20) return 'th';
+  switch (day % 10) {
+    case 1:
+      return 'st';
+    case 2:
+      return 'nd';
+    case 3:
+      return 'rd';
+    default:
+      return 'th';
+  }
+}
+
+/**
+ * Local day of month with its suffix and the month's abbreviation, e.g. "22nd Feb". A value that
+ * gives no instant gives empty text, so callers can append a year or render it without checks.
+ */
+export function ddMMM(value: unknown): string {
+  const instant = toInstant(value);
+  if (instant === undefined) return '';
+  const date = new Date(instant);
+  const day = date.getDate();
+  return `${day}${dateSuffix(day)} ${MONTHS[date.getMonth()]}`;
+}
+
+/** The local four-digit year, or empty text when the value gives no instant. */
+export function year(value: unknown): string {
+  const instant = toInstant(value);
+  if (instant === undefined) return '';
+  return String(new Date(instant).getFullYear()).padStart(4, '0');
+}
+
+/** Shown in place of a time of day the value cannot give, so the row keeps its shape. */
+const UNKNOWN_TIME = '--:--';
+
+const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+// Built from the local hours and minutes rather than a locale's time text: it is the same
+// 24-hour HH:MM that common locales give, without depending on which locale data the engine ships.
+function timeOfDay(value: unknown): string {
+  const instant = toInstant(value);
+  if (instant === undefined) return UNKNOWN_TIME;
+  const date = new Date(instant);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** "HH:MM - HH:MM" in local 24-hour time; an unreadable end is shown as "--:--". */
+export function timeRange(start: unknown, end: unknown): string {
+  return `${timeOfDay(start)} - ${timeOfDay(end)}`;
+}
+
+// Unicode White_Space, written out: property escapes are not available on every engine we ship to.
+const WORD_RUN =
+  /[A-Za-z0-9_][^\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]*/g;
+
+// The run is lower-cased whole so that context-sensitive mappings (a word-final sigma) see the
+// entire word; its first character is ASCII, so the lower-cased text keeps it as one code unit.
+const titleRun = (run: string): string => run[0].toUpperCase() + run.toLowerCase().slice(1);
+
+/**
+ * Each word upper-cased on its first character and lower-cased after it. A word begins at an ASCII
+ * letter, digit or underscore and runs to the next white space, so "école" gives "éCole". A value
+ * that is not set comes back as it is; one that is not text is also left alone.
+ */
+export function toTitleCase(text: string): string;
+export function toTitleCase<T>(text: T): T | string;
+export function toTitleCase(text: unknown): unknown {
+  if (!isSet(text) || typeof text !== 'string') return text;
+  return text.replace(WORD_RUN, titleRun);
+}
+
+/**
+ * The filter dialog's miles label for a distance in kilometres (the name is historical): whole
+ * miles, rounded down, then up to the next multiple of ten. Undefined for 0 or anything that is not
+ * a number.
+ */
+export function metresToMiles(km: unknown): number | undefined {
+  if (typeof km !== 'number' || !isSet(km)) return undefined;
+  const miles = Math.floor(km * 0.621371);
+  return Math.ceil(miles / 10) * 10;
+}
