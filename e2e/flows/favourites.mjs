@@ -1,0 +1,71 @@
+// Favourites: the star on a card, the Profile tab's list with its remove glyph, and the filter
+// dialog's "Only Favourites".
+import {
+  assert,
+  assertEqual,
+  cardNames,
+  demoData,
+  eventually,
+  markers,
+  popUpAnswered,
+  titleCase,
+  todaysMappedLocations,
+} from './support.mjs';
+
+export const favourites = {
+  name: 'favourites',
+  async run({ page, context, appUrl, serviceUrl }) {
+    const demo = await demoData(serviceUrl);
+    const today = todaysMappedLocations(demo).map((l) => titleCase(l.name));
+    assert(today.length >= 3, 'the demo data has fewer than three locations with a shoot today');
+    const [first, second] = today;
+
+    await popUpAnswered(context);
+    await page.goto(appUrl);
+    await markers(page).first().waitFor();
+    await page.getByRole('button', { name: 'Map/List' }).click();
+    await eventually(
+      () => cardNames(page),
+      (names) => names.includes(first) && names.includes(second),
+      "today's cards",
+    );
+
+    for (const name of [first, second]) {
+      const star = page.getByRole('switch', { name: `Favourite ${name}: off` });
+      await star.click();
+      await page.getByRole('switch', { name: `Favourite ${name}: on` }).waitFor();
+    }
+
+    // The Profile tab lists both; the close glyph takes one away at once.
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: first, exact: true }).waitFor();
+    await page.getByRole('button', { name: second, exact: true }).waitFor();
+    await page.getByRole('button', { name: `Remove ${second}` }).click();
+    await page.getByRole('button', { name: second, exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: first, exact: true }).waitFor();
+
+    // Back on the list, "Only Favourites" leaves the one favourite.
+    await page.getByRole('button', { name: 'Locations', exact: true }).click();
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Only Favourites' }).click();
+    await page.getByRole('button', { name: 'Filter', exact: true }).last().click();
+    await eventually(
+      () => cardNames(page),
+      (names) => names.length === 1,
+      'favourite cards',
+    );
+    assertEqual(await cardNames(page), [first], 'cards with only favourites');
+
+    // The removal reached the store too: after a restart the profile still has one favourite.
+    await page.reload();
+    // The Profile lists are built from the catalogue: open them once it is there.
+    await markers(page).first().waitFor();
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: first, exact: true }).waitFor();
+    assertEqual(
+      await page.getByRole('button', { name: second, exact: true }).count(),
+      0,
+      'the removed favourite after a restart',
+    );
+  },
+};

@@ -1,0 +1,34 @@
+// With the service unreachable the app still starts and says there is nothing to show.
+import { assertEqual, markers, newsButton, popUpAnswered } from './support.mjs';
+
+export const serviceDown = {
+  name: 'service-down',
+  serviceDown: true,
+  async run({ page, context, appUrl }) {
+    await popUpAnswered(context);
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/api/v1/location/'),
+    );
+    await page.goto(appUrl);
+    await page.getByTestId('locations-screen').waitFor();
+    await failed;
+
+    await page.getByRole('button', { name: 'Map/List' }).click();
+    await page.getByText('No Locations to display', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Future' }).click();
+    await page.getByText('No Locations to display', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Map/List' }).click();
+    await page.getByTestId('interactive-map').waitFor();
+    assertEqual(await markers(page).count(), 0, 'markers without a service');
+    assertEqual(await newsButton(page).getAttribute('aria-label'), 'News', 'News button label');
+
+    // With no catalogue the Shoots screen has nothing to compute: no rows, not even its empty text.
+    await page.getByRole('button', { name: 'Shoots', exact: true }).click();
+    await page.getByRole('button', { name: 'Past' }).click();
+    await page.getByRole('button', { name: 'Today' }).click();
+    assertEqual(await page.getByRole('button', { name: 'Add to calendar' }).count(), 0, 'shoots');
+
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByText('No favourites to display', { exact: true }).waitFor();
+  },
+};

@@ -1,0 +1,143 @@
+// What the flows share: the service's own demo catalogue (the oracle for what the screens must
+// show), the texts the app derives from it, and the few ways of finding things on the page.
+
+/** The catalogue as the service hands it out. */
+export async function demoData(serviceUrl) {
+  const get = async (path) => {
+    const reply = await fetch(`${serviceUrl}/api/v1/${path}`);
+    if (!reply.ok) throw new Error(`GET ${path}: ${reply.status}`);
+    return reply.json();
+  };
+  const [locations, shoots, news] = await Promise.all([
+    get('location/'),
+    get('shoot/'),
+    get('announcement/active'),
+  ]);
+  return { locations, shoots, news };
+}
+
+/** How the app writes a location's name: each word's first letter up, the rest down. */
+export const titleCase = (text) =>
+  text.replace(/[A-Za-z0-9_]\S*/g, (word) => word[0].toUpperCase() + word.slice(1).toLowerCase());
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "3rd Mar": the day texts of cards and shoot rows (local time, like the browser's). */
+export function dayText(iso) {
+  const date = new Date(iso);
+  const day = date.getDate();
+  const last = day % 10;
+  const suffix =
+    day >= 4 && day <= 20 ? 'th' : last === 1 ? 'st' : last === 2 ? 'nd' : last === 3 ? 'rd' : 'th';
+  return `${day}${suffix} ${MONTHS[date.getMonth()]}`;
+}
+
+const hasPosition = (location) =>
+  typeof location.coords?.lat === 'number' && typeof location.coords?.lon === 'number';
+
+const shootsOf = (demo, location) => demo.shoots.filter((s) => s.locationId === location._id);
+
+function todayBounds(now = new Date()) {
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(now);
+  end.setHours(23, 59, 59, 999);
+  return [start.getTime(), end.getTime()];
+}
+
+/** The locations the map marks with "Today" selected: a shoot starts today and it has a position. */
+export function todaysMappedLocations(demo) {
+  const [start, end] = todayBounds();
+  return demo.locations.filter(
+    (location) =>
+      hasPosition(location) &&
+      shootsOf(demo, location).some((s) => {
+        const at = Date.parse(s.date);
+        return at >= start && at <= end;
+      }),
+  );
+}
+
+/** The locations listed with "Future" selected, soonest next shoot first (ends decide "next"). */
+export function futureLocations(demo, now = Date.now()) {
+  return demo.locations
+    .map((location) => {
+      const coming = shootsOf(demo, location)
+        .filter((s) => Date.parse(s.endDate) > now)
+        .sort((a, b) => Date.parse(a.endDate) - Date.parse(b.endDate));
+      return { location, next: coming[0] };
+    })
+    .filter(({ next }) => next !== undefined)
+    .sort((a, b) => Date.parse(a.next.date) - Date.parse(b.next.date));
+}
+
+/** A location's shoots on its detail screen with "Past" selected: started, not cancelled, latest first. */
+export function pastShootsOf(demo, location, now = Date.now()) {
+  return shootsOf(demo, location)
+    .filter((s) => Date.parse(s.date) < now && s.status !== 'cancelled')
+    .sort((a, b) => Date.parse(b.date) - Date.parse(a.date));
+}
+
+/** A location's coming shoots (started after now), soonest first. */
+export function comingShootsOf(demo, location, now = Date.now()) {
+  return shootsOf(demo, location)
+    .filter((s) => Date.parse(s.date) >= now && s.status !== 'cancelled')
+    .sort((a, b) => Date.parse(a.date) - Date.parse(b.date));
+}
+
+/** Great-circle distance in kilometres on the sphere the app measures with. */
+export function kilometresBetween(a, b) {
+  const rad = (degrees) => (degrees * Math.PI) / 180;
+  const h =
+    Math.sin((rad(b.lat) - rad(a.lat)) / 2) ** 2 +
+    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin((rad(b.lon) - rad(a.lon)) / 2) ** 2;
+  return (12756274 * Math.asin(Math.sqrt(h))) / 1000;
+}
+
+/** A later start of the app must not show the sign-up pop-up over the flow's screens. */
+export async function popUpAnswered(context) {
+  await context.addInitScript(() => {
+    window.localStorage.setItem('notificationPopUpDisplayed', 'true');
+  });
+}
+
+/** Leaflet's marker pictures; each carries its location's title-cased name. */
+export const markers = (page) => page.locator('.leaflet-marker-icon');
+
+export async function markerTitles(page) {
+  return (await markers(page).evaluateAll((pins) => pins.map((pin) => pin.title))).sort();
+}
+
+/** The names on the shown location cards, top to bottom. */
+export async function cardNames(page) {
+  const labels = await page
+    .getByRole('button', { name: /^View More: / })
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+  return labels.map((label) => label.replace(/^View More: /, ''));
+}
+
+export const newsButton = (page) => page.getByRole('button', { name: /^News/ });
+
+/** Resolves once the page shows what `read` gives, or fails with the last value seen. */
+export async function eventually(read, isRight, what, timeout = 10000) {
+  const until = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await read();
+    if (isRight(last)) return last;
+    if (Date.now() > until) {
+      throw new Error(`${what}: still ${JSON.stringify(last)} after ${timeout} ms`);
+    }
+    await new Promise((next) => setTimeout(next, 100));
+  }
+}
+
+export function assertEqual(actual, expected, what) {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+export function assert(condition, what) {
+  if (!condition) throw new Error(what);
+}
