@@ -4,22 +4,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { seededRandom } from '../pictures';
 import { json, tableRows, testServer } from './support';
 
 const CLIENTS = 50;
 const DURATION_MS = 10000;
-
-/** A small seeded generator, so a failing mix of requests can be run again. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Profile = { _id: string; notificationId: string; [member: string]: unknown };
 
@@ -58,7 +47,8 @@ describe('load', async () => {
     }
 
     async function client(n: number): Promise<void> {
-      const next = random(1000 + n);
+      // Seeded, so a failing mix of requests can be run again.
+      const next = seededRandom(1000 + n);
       const token = `ExponentPushToken[load-${n}]`;
       const created = await send('POST', '/user/', { notificationId: token, favourites: [] });
       if (!created) return;
