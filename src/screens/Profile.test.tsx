@@ -225,6 +225,11 @@ describe('the lists', () => {
     expect(rowNames()).toEqual(['Rocky Road View', 'Cove']);
     await showAgain(rerender, stores({ ...profile, favourites: ['cv', 'rr', 'hb'] }));
     expect(rowNames()).toEqual(['Cove', 'Rocky Road View', 'Harbour Steps']);
+
+    // A favourite removed elsewhere while another was added: same length, but the removed one
+    // must not stay on the list.
+    await showAgain(rerender, stores({ ...profile, favourites: ['cv', 'hb', 'gone'] }));
+    expect(rowNames()).toEqual(['Cove', 'Harbour Steps']);
   });
 
   test('a row opens its location on the Locations tab, with the list beneath', async () => {

@@ -30,14 +30,17 @@ export function entriesFor(
 }
 
 /**
- * The shown list after its ids changed: rebuilt only when the ids exist and their count differs
- * from the number shown, so the catalogue arriving later does not refill a list on its own.
+ * The shown list after its ids changed: rebuilt when the ids exist and their count differs from
+ * the number shown, or when a shown entry is no longer listed (a same-length swap made elsewhere,
+ * e.g. one favourite removed on a card and another added, must not leave the removed one showing).
+ * The catalogue arriving later does not refill a list on its own.
  */
 export function nextShown(
   shown: ShownEntry[],
   ids: unknown,
   locations: readonly LocationRecord[] | undefined,
 ): ShownEntry[] {
-  if (!Array.isArray(ids) || ids.length === shown.length) return shown;
+  if (!Array.isArray(ids)) return shown;
+  if (ids.length === shown.length && shown.every((entry) => ids.includes(entry.id))) return shown;
   return entriesFor(ids, locations);
 }
