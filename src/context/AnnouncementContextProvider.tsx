@@ -1,21 +1,10 @@
-// Placeholder until the news store is built: no items, dialog closed.
+// Owner of the news store; the innermost of the three stores.
 import type { ReactNode } from 'react';
 
 import { AnnouncementContext } from './AnnouncementContext';
-import type { NewsStore } from './storeTypes';
-
-const placeholder: NewsStore = {
-  modifiedAnnouncements: undefined,
-  badge: undefined,
-  hasPinned: undefined,
-  isVisible: false,
-  toggleVisible: () => undefined,
-  registerViewed: () => undefined,
-  registerClick: () => undefined,
-};
+import { useProvideAnnouncements } from './useProvideAnnouncements';
 
 export function AnnouncementContextProvider({ children }: { children: ReactNode }) {
-  return (
-    <AnnouncementContext.Provider value={placeholder}>{children}</AnnouncementContext.Provider>
-  );
+  const store = useProvideAnnouncements();
+  return <AnnouncementContext.Provider value={store}>{children}</AnnouncementContext.Provider>;
 }

@@ -1,36 +1,17 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
-import { configureApi } from '../api';
-import { reply, startLoopbackService, type Respond } from '../api/testing/loopback';
+import { reply, type Respond } from '../api/testing/loopback';
 import type { UserProfile } from '../model/records';
-import { setLogSink } from '../services/log';
 import { fakeUserStore } from '../test/renderWithStores';
 import { useModifiedData } from './ModifiedDataContext';
 import { ModifiedDataContextProvider } from './ModifiedDataContextProvider';
 import type { CatalogueStore } from './storeTypes';
+import { setUpServiceAndLog } from './testing/serviceAndLog';
 import { UserContext } from './UserContext';
 
-type Service = Awaited<ReturnType<typeof startLoopbackService>>;
-let service: Service;
-let log: string[];
-
-beforeAll(async () => {
-  service = await startLoopbackService('/api/v1');
-});
-afterAll(async () => {
-  await service.close();
-  configureApi();
-});
-beforeEach(() => {
-  service.received.length = 0;
-  log = [];
-  setLogSink((_level, line) => log.push(line));
-});
-afterEach(() => {
-  setLogSink(undefined);
-  jest.restoreAllMocks();
-});
+const bed = setUpServiceAndLog();
+const { log } = bed;
 
 const HOUR = 3600000;
 const iso = (fromNow: number) => new Date(Date.now() + fromNow).toISOString();
@@ -43,7 +24,7 @@ const routes =
   (request, res) =>
     (table[request.url.replace('/api/v1', '')] ?? reply(404))(request, res);
 
-const paths = () => service.received.map((r) => `${r.method} ${r.url.replace('/api/v1', '')}`);
+const paths = () => bed.service.received.map((r) => `${r.method} ${r.url.replace('/api/v1', '')}`);
 
 /** The catalogue store under a profile store whose profile the test sets. */
 async function renderStore() {
@@ -71,7 +52,7 @@ async function renderStore() {
 
 test('loads the locations, then the shoots, and publishes them enriched', async () => {
   const shoot = soon();
-  service.respond(routes({ '/location/': reply(200, [pier]), '/shoot/': reply(200, [shoot]) }));
+  bed.service.respond(routes({ '/location/': reply(200, [pier]), '/shoot/': reply(200, [shoot]) }));
   const { latest } = await renderStore();
 
   await waitFor(() => expect(latest().modifiedShoots).toBeDefined());
@@ -89,7 +70,7 @@ test.each([
   { name: 'no content', respond: reply(204) },
   { name: 'a reply that is not a list', respond: reply(200, { locations: [pier] }) },
 ])('locations failing with $name: logged, and the shoots never asked for', async ({ respond }) => {
-  service.respond(routes({ '/location/': respond, '/shoot/': reply(200, [soon()]) }));
+  bed.service.respond(routes({ '/location/': respond, '/shoot/': reply(200, [soon()]) }));
   const { latest } = await renderStore();
 
   await waitFor(() => expect(log[0]).toMatch(/^error getting locations/));
@@ -98,7 +79,7 @@ test.each([
 });
 
 test('shoots failing: logged, and nothing is published', async () => {
-  service.respond(routes({ '/location/': reply(200, [pier]), '/shoot/': reply(500) }));
+  bed.service.respond(routes({ '/location/': reply(200, [pier]), '/shoot/': reply(500) }));
   const { latest } = await renderStore();
 
   await waitFor(() => expect(log).toHaveLength(2));
@@ -111,7 +92,9 @@ test.each([
   { name: 'locations', locations: [], shoots: [{ _id: 's1', locationId: 'l1' }] },
   { name: 'shoots', locations: [pier], shoots: [] },
 ])('an empty list of $name is never enriched', async ({ locations, shoots }) => {
-  service.respond(routes({ '/location/': reply(200, locations), '/shoot/': reply(200, shoots) }));
+  bed.service.respond(
+    routes({ '/location/': reply(200, locations), '/shoot/': reply(200, shoots) }),
+  );
   const { latest, changeProfile } = await renderStore();
 
   await waitFor(() => expect(log).toEqual(['got locations', 'got shoots']));
@@ -120,7 +103,7 @@ test.each([
 });
 
 test('entries that are not records are left out instead of stopping the enrichment', async () => {
-  service.respond(
+  bed.service.respond(
     routes({ '/location/': reply(200, [null, pier]), '/shoot/': reply(200, [soon(), 7]) }),
   );
   const { latest } = await renderStore();
@@ -131,7 +114,9 @@ test('entries that are not records are left out instead of stopping the enrichme
 });
 
 test('enriches again when the favourites change, and only when their content does', async () => {
-  service.respond(routes({ '/location/': reply(200, [pier]), '/shoot/': reply(200, [soon()]) }));
+  bed.service.respond(
+    routes({ '/location/': reply(200, [pier]), '/shoot/': reply(200, [soon()]) }),
+  );
   const { latest, seen, changeProfile } = await renderStore();
   await waitFor(() => expect(latest().modifiedShoots).toBeDefined());
   const first = latest();

@@ -1,0 +1,175 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { useContext } from 'react';
+
+import { reply, type Respond } from '../api/testing/loopback';
+import { AnnouncementContext, useAnnouncements } from './AnnouncementContext';
+import { AnnouncementContextProvider } from './AnnouncementContextProvider';
+import { setUpServiceAndLog } from './testing/serviceAndLog';
+
+// The real service client, with each call's completion kept so a test can wait for the loads.
+const mockCalls: Promise<unknown>[] = [];
+jest.mock('../api/announcements', () => {
+  const actual = jest.requireActual('../api/announcements');
+  const noted =
+    (operation: string) =>
+    (...args: unknown[]) => {
+      const done = actual[operation](...args);
+      mockCalls.push(done.catch(() => undefined));
+      return done;
+    };
+  return Object.fromEntries(Object.keys(actual).map((name) => [name, noted(name)]));
+});
+const allSettled = () => Promise.all(mockCalls);
+
+const bed = setUpServiceAndLog();
+const { log } = bed;
+
+beforeEach(async () => {
+  mockCalls.length = 0;
+  await AsyncStorage.clear();
+});
+
+const items = () => [
+  { _id: 'n1', title: 'open day', isPinned: true },
+  { _id: 'n2', title: 'new pier', isPinned: false },
+  { _id: 'n3', title: 'winter times' },
+];
+
+/** The active items for GET, and `click` for the click counter. */
+const news =
+  (active: Respond, click: Respond = reply(200)): Respond =>
+  (request, res) =>
+    (request.method === 'PUT' ? click : active)(request, res);
+
+const storedViewed = async () => {
+  const text = await AsyncStorage.getItem('viewedAnnouncements');
+  return text === null ? undefined : JSON.parse(text);
+};
+
+async function startStore() {
+  return renderHook(() => useAnnouncements(), { wrapper: AnnouncementContextProvider });
+}
+
+test('marks the active items from the stored viewed ids', async () => {
+  await AsyncStorage.setItem('viewedAnnouncements', JSON.stringify(['n2', 'gone']));
+  bed.service.respond(news(reply(200, items())));
+  const { result } = await startStore();
+
+  await waitFor(() => expect(result.current.badge).toBe(2));
+  expect(result.current.modifiedAnnouncements?.map((item) => item.viewed)).toEqual([
+    false,
+    true,
+    false,
+  ]);
+  expect(result.current.hasPinned).toMatchObject({ _id: 'n1' });
+});
+
+test('with nothing stored every item is new', async () => {
+  bed.service.respond(news(reply(200, items())));
+  const { result } = await startStore();
+  await waitFor(() => expect(result.current.badge).toBe(3));
+});
+
+test.each([
+  { name: 'fail', respond: reply(500), logged: [expect.stringMatching(/^failed to fetch active/)] },
+  { name: 'are none', respond: reply(200, []), logged: [] },
+])('active items that $name leave nothing to mark', async ({ respond, logged }) => {
+  bed.service.respond(news(respond));
+  const { result } = await startStore();
+
+  await act(() => allSettled());
+  expect(log).toEqual(logged);
+  expect(result.current).toMatchObject({
+    modifiedAnnouncements: undefined,
+    badge: undefined,
+    hasPinned: undefined,
+  });
+});
+
+test('registerViewed stores each id once and leaves the marking as it was', async () => {
+  bed.service.respond(news(reply(200, items())));
+  const { result } = await startStore();
+  await waitFor(() => expect(result.current.badge).toBe(3));
+  const before = result.current;
+  const write = jest.spyOn(AsyncStorage, 'setItem');
+  write.mockClear();
+
+  await act(async () => {
+    result.current.registerViewed('n1');
+    result.current.registerViewed('n3');
+    result.current.registerViewed('n1');
+  });
+
+  expect(write).toHaveBeenCalledTimes(2);
+  expect(await storedViewed()).toEqual(['n1', 'n3']);
+  expect(result.current.badge).toBe(3);
+  expect(result.current.modifiedAnnouncements).toBe(before.modifiedAnnouncements);
+  expect(result.current.modifiedAnnouncements?.every((item) => item.viewed === false)).toBe(true);
+});
+
+test('an unreadable stored list: no marking, and nothing overwrites it', async () => {
+  await AsyncStorage.setItem('viewedAnnouncements', '["n1",');
+  bed.service.respond(news(reply(200, items())));
+  const { result } = await startStore();
+  await act(() => allSettled());
+  await waitFor(() => expect(log.some((line) => line.startsWith('getObject'))).toBe(true));
+
+  await act(async () => result.current.registerViewed('n2'));
+  expect(result.current.badge).toBeUndefined();
+  expect(await AsyncStorage.getItem('viewedAnnouncements')).toBe('["n1",');
+});
+
+test('a stored value that is not a list counts as none and is replaced by the next view', async () => {
+  await AsyncStorage.setItem('viewedAnnouncements', '{"n1":true}');
+  bed.service.respond(news(reply(200, items())));
+  const { result } = await startStore();
+  await waitFor(() => expect(result.current.badge).toBe(3));
+
+  await act(async () => result.current.registerViewed('n2'));
+  await waitFor(async () => expect(await storedViewed()).toEqual(['n2']));
+});
+
+test('registerClick reports the click and only logs a failure', async () => {
+  bed.service.respond(news(reply(200, items()), reply(500)));
+  const { result } = await startStore();
+  await waitFor(() => expect(result.current.badge).toBe(3));
+
+  await act(async () => result.current.registerClick('n1'));
+  await waitFor(() =>
+    expect(log).toContainEqual(expect.stringMatching(/^failed to register click/)),
+  );
+  expect(bed.service.received.map((r) => `${r.method} ${r.url}`)).toContain(
+    'PUT /api/v1/announcement/click?id=n1',
+  );
+});
+
+test('toggleVisible flips and logs the dialog flag', async () => {
+  bed.service.respond(news(reply(200, items())));
+  const { result } = await startStore();
+
+  await act(async () => result.current.toggleVisible());
+  expect(result.current.isVisible).toBe(true);
+  await act(async () => result.current.toggleVisible());
+  expect(result.current.isVisible).toBe(false);
+  expect(log).toEqual(['announcements visible true', 'announcements visible false']);
+});
+
+test('the published value changes only with the state; the operations never', async () => {
+  bed.service.respond(news(reply(200, items())));
+  const { result, rerender } = await renderHook(() => useContext(AnnouncementContext)!, {
+    wrapper: AnnouncementContextProvider,
+  });
+  await waitFor(() => expect(result.current.badge).toBe(3));
+  const marked = result.current;
+
+  await rerender({});
+  expect(result.current).toBe(marked);
+  await act(async () => result.current.toggleVisible());
+  expect(result.current).not.toBe(marked);
+  expect(result.current).toMatchObject({
+    toggleVisible: marked.toggleVisible,
+    registerViewed: marked.registerViewed,
+    registerClick: marked.registerClick,
+  });
+});

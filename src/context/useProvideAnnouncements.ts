@@ -1,0 +1,98 @@
+// The news store: the active news items marked viewed or not, the badge count, the pinned flag,
+// whether the News dialog is open, and the recording of views and link clicks.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import * as announcementsApi from '../api/announcements';
+import type { AnnouncementRecord } from '../model/records';
+import { error, info } from '../services/log';
+import { getObject, storeObject, STORAGE_KEYS } from '../storage/localStore';
+import { markAnnouncements } from './newsMarking';
+import type { NewsStore } from './storeTypes';
+
+const VIEWED_KEY = STORAGE_KEYS.viewedAnnouncements;
+
+export function useProvideAnnouncements(): NewsStore {
+  const [items, setItems] = useState<AnnouncementRecord[] | undefined>(undefined);
+  // The ids as read at start-up: the marking uses these once. Views recorded later in the run go
+  // to `viewedIds` and the local store only, so the badge keeps its count until the next start.
+  const [viewedAtStart, setViewedAtStart] = useState<readonly unknown[] | undefined>(undefined);
+  const viewedIds = useRef<unknown[] | undefined>(undefined);
+  const [isVisible, setIsVisible] = useState(false);
+  const visible = useRef(false);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadActive().then((active) => active && setItems(active));
+    void loadViewedIds().then((ids) => {
+      if (ids === undefined) return;
+      viewedIds.current = [...ids];
+      setViewedAtStart(ids);
+    });
+  }, []);
+
+  const marking = useMemo(
+    () =>
+      viewedAtStart !== undefined && items !== undefined && items.length > 0
+        ? markAnnouncements(items, viewedAtStart)
+        : undefined,
+    [items, viewedAtStart],
+  );
+
+  const toggleVisible = useCallback(() => {
+    visible.current = !visible.current;
+    info('announcements visible', visible.current);
+    setIsVisible(visible.current);
+  }, []);
+
+  const registerViewed = useCallback((id: string) => {
+    const ids = viewedIds.current;
+    if (ids === undefined || ids.includes(id)) return;
+    ids.push(id);
+    void storeObject(VIEWED_KEY, [...ids] as string[]);
+  }, []);
+
+  const registerClick = useCallback((id: string) => {
+    announcementsApi.registerClick(id).catch((e: unknown) => error('failed to register click', e));
+  }, []);
+
+  return useMemo(
+    () => ({
+      modifiedAnnouncements: marking?.modifiedAnnouncements,
+      badge: marking?.badge,
+      hasPinned: marking?.hasPinned,
+      isVisible,
+      toggleVisible,
+      registerViewed,
+      registerClick,
+    }),
+    [marking, isVisible, toggleVisible, registerViewed, registerClick],
+  );
+}
+
+async function loadActive(): Promise<AnnouncementRecord[] | undefined> {
+  try {
+    const { data } = await announcementsApi.getActive();
+    if (Array.isArray(data)) return data;
+    error('failed to fetch active announcements', 'the reply is not a list');
+  } catch (e) {
+    error('failed to fetch active announcements', e);
+  }
+  return undefined;
+}
+
+/**
+ * Nothing stored yet is the empty list; a failed read leaves the ids not loaded, so that nothing
+ * overwrites what may read again on the next start. A stored value that is not a list can never
+ * be read: it counts as the empty list, and the next recorded view replaces it.
+ */
+async function loadViewedIds(): Promise<readonly unknown[] | undefined> {
+  const read = await getObject(VIEWED_KEY);
+  if (read === undefined) return [];
+  if (!read.success) return undefined;
+  const ids: unknown = read[VIEWED_KEY];
+  if (Array.isArray(ids)) return ids;
+  error('stored viewed announcements are not a list; starting from none');
+  return [];
+}
