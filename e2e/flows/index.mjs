@@ -2,9 +2,10 @@
 // so such flows come last.
 import { deepLink } from './deepLink.mjs';
 import { favourites } from './favourites.mjs';
+import { firstStart } from './firstStart.mjs';
 import { homeDistance } from './homeDistance.mjs';
 import { mapList } from './mapList.mjs';
+import { news } from './news.mjs';
 import { serviceDown } from './serviceDown.mjs';
-import { smoke } from './smoke.mjs';
 
-export const flows = [smoke, mapList, favourites, homeDistance, deepLink, serviceDown];
+export const flows = [firstStart, mapList, favourites, homeDistance, news, deepLink, serviceDown];

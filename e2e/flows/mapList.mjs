@@ -11,6 +11,7 @@ import {
   demoData,
   eventually,
   futureLocations,
+  inOrder,
   markers,
   pastShootsOf,
   popUpAnswered,
@@ -23,16 +24,6 @@ function pastAction(shoot) {
   return { Active: '', Processing: 'Coming Soon', Cancelled: 'Cancelled', Ready: 'Coming Soon' }[
     shoot.status
   ];
-}
-
-/** Fails unless the texts show on screen in this order, top to bottom. */
-async function inOrder(page, texts, what) {
-  let above = -Infinity;
-  for (const text of texts) {
-    const box = await page.getByText(text, { exact: true }).boundingBox();
-    assert(box && box.y > above, `${what}: "${text}" is not below the one before`);
-    above = box.y;
-  }
 }
 
 async function openDetail(page, name) {

@@ -132,6 +132,16 @@ export async function eventually(read, isRight, what, timeout = 10000) {
   }
 }
 
+/** Fails unless each text shows (within `scope`: a page or locator) below the one before it. */
+export async function inOrder(scope, texts, what) {
+  let above = -Infinity;
+  for (const text of texts) {
+    const box = await scope.getByText(text, { exact: true }).boundingBox();
+    assert(box && box.y > above, `${what}: "${text}" is not below the one before`);
+    above = box.y;
+  }
+}
+
 export function assertEqual(actual, expected, what) {
   const a = JSON.stringify(actual);
   const e = JSON.stringify(expected);
