@@ -4,8 +4,11 @@ import { View, type ViewProps } from 'react-native';
 
 type AnyProps = ViewProps & { children?: ReactNode } & Record<string, unknown>;
 
+/** The map's imperative methods, shared so tests can see what the app asked the map to do. */
+export const mapMethods = { animateToRegion: jest.fn(), fitToCoordinates: jest.fn() };
+
 const MapView = forwardRef<unknown, AnyProps>(function MapView(props, ref) {
-  useImperativeHandle(ref, () => ({ animateToRegion: jest.fn(), fitToCoordinates: jest.fn() }));
+  useImperativeHandle(ref, () => mapMethods);
   return <View testID="map-view" {...props} />;
 });
 

@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import * as maps from 'react-native-maps';
 
 import type { HomePoint, LocationRecord } from '../../model/records';
-import { renderWithStores } from '../../test/renderWithStores';
+import { renderWithStores, StoresProvider } from '../../test/renderWithStores';
 import { InteractiveMap } from './InteractiveMap';
 import { DARK_MAP_STYLE } from './mapStyle';
 import { PIN_IMAGE } from './pin';
@@ -85,4 +86,39 @@ test('one tap on a callout opens the location once', async () => {
   await fireEvent(screen.getByTestId('map-view'), 'calloutPress');
   expect(mockNavigate).toHaveBeenCalledTimes(1);
   expect(mockNavigate).toHaveBeenCalledWith('Location', { id: 'l1' });
+});
+
+describe('a home point that arrives after the map opened', () => {
+  // The test double of the map (see __mocks__) shares its imperative methods.
+  const { mapMethods } = maps as unknown as { mapMethods: { animateToRegion: jest.Mock } };
+  const home = { lat: '50.7192', lon: '-1.8808' };
+  const stores = (h?: HomePoint) => ({ user: { user: { favourites: [], home: h } } });
+
+  beforeEach(() => mapMethods.animateToRegion.mockReset());
+
+  test.each([
+    { case: 'moves the untouched map to it once', touch: false, moves: 1 },
+    { case: 'leaves a map the user has touched alone', touch: true, moves: 0 },
+  ])('$case', async ({ touch, moves }) => {
+    const { rerender } = await showMap([]);
+    if (touch) await fireEvent(screen.getByTestId('map-view'), 'touchStart');
+    await rerender(
+      <StoresProvider stores={stores(home)}>
+        <InteractiveMap locations={[]} />
+      </StoresProvider>,
+    );
+    await rerender(
+      <StoresProvider stores={stores({ lat: '50.8', lon: '-1.9' })}>
+        <InteractiveMap locations={[]} />
+      </StoresProvider>,
+    );
+    expect(mapMethods.animateToRegion).toHaveBeenCalledTimes(moves);
+    if (moves) {
+      expect(mapMethods.animateToRegion.mock.calls[0][0]).toMatchObject({
+        latitude: 50.7192,
+        longitude: -1.8808,
+        latitudeDelta: 0.28,
+      });
+    }
+  });
 });

@@ -1,22 +1,24 @@
 // The Locations screen's map: one pin per shown location on a dark map, opening on the home point.
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import MapView from 'react-native-maps';
 
 import { useHome } from '../../context/UserContext';
 import type { LocationRecord } from '../../model/records';
-import { initialRegion } from './geometry';
 import { MapLoadingCover } from './MapLoadingCover';
+import type { Region } from './geometry';
 import { darkMapProps } from './mapStyle';
 import { SKMarker } from './SKMarker';
+import { useOpeningRegion } from './useOpeningRegion';
 
 export type InteractiveMapProps = { locations: readonly LocationRecord[] };
 
 export function InteractiveMap({ locations }: InteractiveMapProps) {
   const home = useHome();
   const { width, height } = useWindowDimensions();
-  // Only the opening view: later changes of home or window leave the user's view alone.
-  const [region] = useState(() => initialRegion(home, width, height));
+  const map = useRef<MapView>(null);
+  const moveTo = useCallback((next: Region) => map.current?.animateToRegion(next, 300), []);
+  const { region, onUserTouch } = useOpeningRegion(home, width, height, moveTo);
   const [ready, setReady] = useState(false);
 
   const markers = useMemo(
@@ -35,6 +37,7 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
   return (
     <View style={styles.fill} testID="interactive-map">
       <MapView
+        ref={map}
         style={StyleSheet.absoluteFill}
         initialRegion={region}
         {...darkMapProps}
@@ -43,6 +46,7 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
         pitchEnabled
         rotateEnabled
         onMapReady={() => setReady(true)}
+        onTouchStart={onUserTouch}
         accessibilityLabel="Map of locations"
       >
         {markers}

@@ -3,9 +3,9 @@
 import 'leaflet/dist/leaflet.css';
 
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
 import { MAP_TILES_URL } from '../../config';
 import { useHome } from '../../context/UserContext';
@@ -14,10 +14,11 @@ import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
 import { skBlack } from '../../theme/colors';
 import { toTitleCase } from '../../utils/format';
 import { SKText } from '../SKText';
-import { initialRegion, markerPosition, regionBounds } from './geometry';
+import { markerPosition, regionBounds, type Region } from './geometry';
 import { LEAFLET_PIN } from './leafletPin';
 import { MapLoadingCover } from './MapLoadingCover';
 import { WEB_MAP_FILL } from './mapStyle';
+import { useOpeningRegion } from './useOpeningRegion';
 
 export type InteractiveMapProps = { locations: readonly LocationRecord[] };
 
@@ -54,12 +55,22 @@ const WebMarker = memo(function WebMarker({ locationId, coords, name, onOpen }: 
   );
 });
 
+/** Hands the Leaflet map (only reachable inside the container) to the screen's map code. */
+function MapHandle({ onMap }: { onMap: (map: ReturnType<typeof useMap>) => void }) {
+  const map = useMap();
+  onMap(map);
+  return null;
+}
+
 export function InteractiveMap({ locations }: InteractiveMapProps) {
   const home = useHome();
   const { width, height } = useWindowDimensions();
   const navigation = useNavigation<NavigationProp<LocationsStackParams>>();
-  // Only the opening view: Leaflet fits these bounds once, when the map is created.
-  const [bounds] = useState(() => regionBounds(initialRegion(home, width, height)));
+  const leaflet = useRef<ReturnType<typeof useMap> | undefined>(undefined);
+  const moveTo = useCallback((next: Region) => leaflet.current?.fitBounds(regionBounds(next)), []);
+  const { region, onUserTouch } = useOpeningRegion(home, width, height, moveTo);
+  // Leaflet fits these bounds once, when the map is created.
+  const [bounds] = useState(() => regionBounds(region));
   const [ready, setReady] = useState(false);
 
   const open = useCallback(
@@ -82,8 +93,14 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
   );
 
   return (
-    <View style={styles.fill} testID="interactive-map" accessibilityLabel="Map of locations">
+    <View
+      style={styles.fill}
+      testID="interactive-map"
+      accessibilityLabel="Map of locations"
+      onPointerDown={onUserTouch}
+    >
       <MapContainer bounds={bounds} style={WEB_MAP_FILL} whenReady={() => setReady(true)}>
+        <MapHandle onMap={(map) => (leaflet.current = map)} />
         {MAP_TILES_URL ? <TileLayer url={MAP_TILES_URL} /> : null}
         {markers}
       </MapContainer>
