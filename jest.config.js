@@ -12,7 +12,7 @@ module.exports = {
     '/.tools/',
     '/e2e/',
     '/bench/',
-    '/dist',
+    '<rootDir>/dist',
     '/server/test/',
   ],
   modulePathIgnorePatterns: ['<rootDir>/.tools/', '<rootDir>/dist', '<rootDir>/server/data/'],

@@ -3,8 +3,6 @@
 /** Milliseconds since the epoch, or undefined for an absent or unreadable value. */
 export type Instant = number | undefined;
 
-const ISO_UTC = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,3}))?Z$/;
-
 /**
  * The service's date-time text as an instant. The service's own form (UTC ISO text) is read by a
  * fast path, since the catalogue holds hundreds of thousands of them; anything else falls back to
@@ -20,23 +18,65 @@ export function toInstant(value: unknown): Instant {
 
 const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
 
+/** The digit at `i`, or -1 when it is not one. */
+function digit(text: string, i: number): number {
+  const d = text.charCodeAt(i) - 48;
+  return d >= 0 && d <= 9 ? d : -1;
+}
+
+/** Two or four digits from `i` as a number, or -1 when any is not a digit. */
+function digits(text: string, i: number, count: 2 | 4): number {
+  let n = 0;
+  for (let k = 0; k < count; k++) {
+    const d = digit(text, i + k);
+    if (d < 0) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+function daysInMonth(year: number, month: number, leap: boolean): number {
+  if (month === 2) return leap ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * YYYY-MM-DDTHH:MM:SS(.s{1,3})Z read character by character, the epoch computed from the fields
+ * with integer arithmetic and no Date call. Anything else gives undefined (and Date.parse decides).
+ */
 function fastIsoUtc(text: string): Instant {
   const n = text.length;
-  if (n < 20 || n > 24 || text.charCodeAt(n - 1) !== 90 /* Z */) return undefined;
-  const m = ISO_UTC.exec(text);
-  if (!m) return undefined;
-  const year = +m[1];
-  const month = +m[2];
-  const day = +m[3];
-  const hour = +m[4];
-  const minute = +m[5];
-  const second = +m[6];
-  const ms = m[7] === undefined ? 0 : +m[7].padEnd(3, '0');
+  if (n < 20 || n > 24 || n === 21 || text.charCodeAt(n - 1) !== 90 /* Z */) return undefined;
+  if (
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58
+  ) {
+    return undefined;
+  }
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  const hour = digits(text, 11, 2);
+  const minute = digits(text, 14, 2);
+  const second = digits(text, 17, 2);
+  if ((year | month | day | hour | minute | second) < 0) return undefined;
+  let ms = 0;
+  if (n > 20) {
+    if (text.charCodeAt(19) !== 46 /* . */) return undefined;
+    // One to three fraction digits: ".5" is 500 ms, ".05" is 50 ms.
+    for (let i = 20, scale = 100; i < n - 1; i++, scale /= 10) {
+      const d = digit(text, i);
+      if (d < 0) return undefined;
+      ms += d * scale;
+    }
+  }
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const monthDays = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-  if (month < 1 || month > 12 || day < 1 || day > monthDays[month - 1]) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month, leap)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  // Days since 1970-01-01 from the calendar fields, with no Date call.
+  // Days since 1970-01-01 from the calendar fields.
   const y = year - 1;
   const leapDays = Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) - 477;
   let days = (year - 1970) * 365 + leapDays + DAYS_BEFORE_MONTH[month - 1] + day - 1;
