@@ -48,7 +48,7 @@ const Toggle = memo(function Toggle({
       onPress={onPress}
       style={styles.toggle}
       accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={`${label}: ${on ? 'on' : 'off'}`}
       hitSlop={4}
     >

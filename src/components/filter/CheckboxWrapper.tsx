@@ -20,7 +20,7 @@ export function CheckboxWrapper({ checked, text, toggle, id }: CheckboxWrapperPr
       onPress={() => (id === undefined ? toggle() : toggle(id))}
       style={styles.row}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={text}
     >
       <SKText style={styles.text}>{text}</SKText>
