@@ -33,7 +33,7 @@ export const favourites = {
     for (const name of [first, second]) {
       const star = page.getByRole('switch', { name: `Favourite ${name}: off` });
       await star.click();
-      await page.getByRole('switch', { name: `Favourite ${name}: on` }).waitFor();
+      await page.getByRole('switch', { name: `Favourite ${name}: on`, checked: true }).waitFor();
     }
 
     // The Profile tab lists both; the close glyph takes one away at once.
@@ -47,7 +47,8 @@ export const favourites = {
     // Back on the list, "Only Favourites" leaves the one favourite.
     await page.getByRole('button', { name: 'Locations', exact: true }).click();
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
-    await page.getByRole('checkbox', { name: 'Only Favourites' }).click();
+    await page.getByRole('checkbox', { name: 'Only Favourites', checked: false }).click();
+    await page.getByRole('checkbox', { name: 'Only Favourites', checked: true }).waitFor();
     await page.getByRole('button', { name: 'Filter', exact: true }).last().click();
     await eventually(
       () => cardNames(page),

@@ -61,7 +61,8 @@ export const homeDistance = {
     // The slider only shows once "Any Distance" is off; it starts below its least value.
     const slider = page.getByTestId('distance-slider');
     assertEqual(await slider.count(), 0, 'slider with any distance');
-    await page.getByRole('checkbox', { name: 'Any Distance' }).click();
+    await page.getByRole('checkbox', { name: 'Any Distance', checked: true }).click();
+    await page.getByRole('checkbox', { name: 'Any Distance', checked: false }).waitFor();
     await page.getByText('Set Distance', { exact: true }).waitFor();
     await page.getByText('Within 20 miles fom home', { exact: true }).waitFor();
     // Dragged out and back to the far left, as a finger would.
