@@ -75,7 +75,13 @@ test.each([
 
   await waitFor(() => expect(log[0]).toMatch(/^error getting locations/));
   expect(paths()).toEqual(['GET /location/']);
-  expect(latest()).toEqual({ modifiedLocations: undefined, modifiedShoots: undefined });
+  // Readers learn that nothing is coming, so they need not wait.
+  await waitFor(() => expect(latest().loadFinished).toBe(true));
+  expect(latest()).toEqual({
+    modifiedLocations: undefined,
+    modifiedShoots: undefined,
+    loadFinished: true,
+  });
 });
 
 test('shoots failing: logged, and nothing is published', async () => {
@@ -99,7 +105,12 @@ test.each([
 
   await waitFor(() => expect(log).toEqual(['got locations', 'got shoots']));
   await changeProfile({ favourites: ['l1'] });
-  expect(latest()).toEqual({ modifiedLocations: undefined, modifiedShoots: undefined });
+  await waitFor(() => expect(latest().loadFinished).toBe(true));
+  expect(latest()).toEqual({
+    modifiedLocations: undefined,
+    modifiedShoots: undefined,
+    loadFinished: true,
+  });
 });
 
 test('entries that are not records are left out instead of stopping the enrichment', async () => {

@@ -15,6 +15,7 @@ const NOT_LOADED: CatalogueStore = { modifiedLocations: undefined, modifiedShoot
 export function ModifiedDataContextProvider({ children }: { children: ReactNode }) {
   const [locations, setLocations] = useState<LocationRecord[] | undefined>(undefined);
   const [shoots, setShoots] = useState<ShootRecord[] | undefined>(undefined);
+  const [loadFinished, setLoadFinished] = useState(false);
   // The content, not the list: a profile change that keeps the same favourites runs nothing.
   const favouritesKey = JSON.stringify(useFavourites());
 
@@ -22,7 +23,7 @@ export function ModifiedDataContextProvider({ children }: { children: ReactNode 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loadCatalogue(setLocations, setShoots);
+    void loadCatalogue(setLocations, setShoots).finally(() => setLoadFinished(true));
   }, []);
 
   // The published value: one object per enrichment run, so readers refresh only on a new run.
@@ -33,7 +34,10 @@ export function ModifiedDataContextProvider({ children }: { children: ReactNode 
     [locations, shoots, favouritesKey],
   );
 
-  return <ModifiedDataContext.Provider value={catalogue}>{children}</ModifiedDataContext.Provider>;
+  // Screens waiting for a record tell "still loading" from "nothing came" by the load's end.
+  const value = useMemo(() => ({ ...catalogue, loadFinished }), [catalogue, loadFinished]);
+
+  return <ModifiedDataContext.Provider value={value}>{children}</ModifiedDataContext.Provider>;
 }
 
 /** Locations first; a failure ends the load there, and the shoots are not asked for. */

@@ -27,6 +27,8 @@ export type CatalogueStore = {
   /** Undefined until the first enrichment run has finished. */
   modifiedLocations: LocationRecord[] | undefined;
   modifiedShoots: ShootRecord[] | undefined;
+  /** True once the start-up load has ended, whether or not it produced a catalogue. */
+  loadFinished?: boolean;
 };
 
 export type NewsStore = {

@@ -108,6 +108,12 @@ test('opened before the catalogue arrives: loading, then the location once it is
   expect(screenViews).toEqual(['Location l1']);
 });
 
+test('a catalogue load that ended without a catalogue: not found rather than loading for ever', async () => {
+  await open('l1', { catalogue: { modifiedLocations: undefined, loadFinished: true } });
+  expect(screen.getByText('Location not found')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading location')).toBeNull();
+});
+
 test('a later publication of the catalogue refreshes the shown shoots', async () => {
   const { rerender } = await open('l1');
   await fireEvent.press(screen.getByRole('button', { name: 'Past' }));

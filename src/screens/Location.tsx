@@ -52,7 +52,7 @@ export function Location({ route }: LocationScreenProps) {
 
 function LocationView({ id }: { id: string | undefined }) {
   const { newScreenView } = useAnalytics();
-  const { modifiedLocations, modifiedShoots } = useModifiedData();
+  const { modifiedLocations, modifiedShoots, loadFinished } = useModifiedData();
   const [period, setPeriod] = useState<Period>(defaultPeriod);
 
   useEffect(() => {
@@ -90,7 +90,8 @@ function LocationView({ id }: { id: string | undefined }) {
   );
 
   if (!location) {
-    const waiting = id !== undefined && !Array.isArray(modifiedLocations);
+    // A catalogue that never came (service down, empty lists) is not worth waiting for.
+    const waiting = id !== undefined && !Array.isArray(modifiedLocations) && !loadFinished;
     return (
       <View style={styles.centred}>
         {waiting ? (
