@@ -26,6 +26,21 @@ function pastAction(shoot) {
   ];
 }
 
+/** The past rows show these shoots, latest first, each with its album button or status text. */
+async function checkPastRows(page, shoots) {
+  const days = shoots.map((s) => `${dayText(s.date)} ${new Date(s.date).getFullYear()}`);
+  await page.getByText(days[0], { exact: true }).waitFor();
+  await inOrder(page, days, 'past shoots, latest first');
+  const actions = shoots.map(pastAction);
+  for (const text of new Set(actions.filter(Boolean))) {
+    const shown =
+      text === 'View'
+        ? page.getByRole('button', { name: 'View', exact: true })
+        : page.getByText(text, { exact: true });
+    assertEqual(await shown.count(), actions.filter((a) => a === text).length, `"${text}" rows`);
+  }
+}
+
 async function openDetail(page, name) {
   await page.getByRole('button', { name: `View More: ${name}` }).click();
   await page.getByRole('heading', { name, exact: true }).waitFor();
@@ -105,28 +120,25 @@ export const mapList = {
     const start = new Date(comingShootsOf(demo, soonest)[0].date);
     const stamp = start.toISOString().replace(/[-:]/g, '').replace(/\.\d+/, '');
     assert(lines.includes(`DTSTART:${stamp}`), `DTSTART:${stamp} in\n${ics}`);
+    await page.getByRole('status').getByText('Event Added to Calendar').waitFor();
     await goBack(page);
 
-    // The location with the most past shoots: latest first, each with its album or status.
+    // The location with the most past shoots, and one whose pictures are not in yet: latest
+    // first, each with its album or its status in words.
     const richest = [...past].sort(
       (a, b) => pastShootsOf(demo, b, now).length - pastShootsOf(demo, a, now).length,
     )[0];
-    await page.getByRole('button', { name: 'Past' }).click();
-    await openDetail(page, titleCase(richest.name));
-    await page.getByRole('button', { name: 'Past' }).click();
-    const expected = pastShootsOf(demo, richest, now);
-    assert(expected.length >= 2, 'the demo data has no location with two past shoots');
-    const days = expected.map((s) => `${dayText(s.date)} ${new Date(s.date).getFullYear()}`);
-    await page.getByText(days[0], { exact: true }).waitFor();
-    await inOrder(page, days, 'past shoots, latest first');
-    const actions = expected.map(pastAction);
-    for (const text of new Set(actions.filter(Boolean))) {
-      const shown =
-        text === 'View'
-          ? page.getByRole('button', { name: 'View', exact: true })
-          : page.getByText(text, { exact: true });
-      assertEqual(await shown.count(), actions.filter((a) => a === text).length, `"${text}" rows`);
+    assert(pastShootsOf(demo, richest, now).length >= 2, 'no location with two past shoots');
+    const waiting = past.find((l) =>
+      pastShootsOf(demo, l, now).some((s) => pastAction(s) && pastAction(s) !== 'View'),
+    );
+    assert(waiting, 'no past shoot waiting for its pictures');
+    for (const location of new Set([richest, waiting])) {
+      await page.getByRole('button', { name: 'Past' }).click();
+      await openDetail(page, titleCase(location.name));
+      await page.getByRole('button', { name: 'Past' }).click();
+      await checkPastRows(page, pastShootsOf(demo, location, now));
+      await goBack(page);
     }
-    await goBack(page);
   },
 };
