@@ -6,7 +6,6 @@ import { isSet } from '../../model/isSet';
 import type { Coords } from '../../model/records';
 import { skBlack } from '../../theme/colors';
 import type { Region } from './geometry';
-import { MAP_LOADING_BACKGROUND } from './mapStyle';
 
 export type StaticMapProps = { coords: Coords };
 
@@ -48,15 +47,5 @@ export const staticMapStyles = StyleSheet.create({
     borderColor: skBlack,
     overflow: 'hidden',
     alignSelf: 'center',
-  },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: MAP_LOADING_BACKGROUND,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

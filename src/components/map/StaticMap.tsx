@@ -1,8 +1,9 @@
 // The detail screen's small fixed map: the location on a dark map, zoomable by pinch only.
 import { memo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
+import { MapLoadingCover } from './MapLoadingCover';
 import { darkMapProps, MAP_LOADING_BACKGROUND, MAP_LOADING_INDICATOR } from './mapStyle';
 import {
   coordsPosition,
@@ -39,12 +40,7 @@ export const StaticMap = memo(function StaticMap({ coords }: StaticMapProps) {
       >
         <Marker coordinate={position} />
       </MapView>
-      {ready ? null : (
-        // The map's own loading colours do not reach its tiles: cover them until it is ready.
-        <View style={staticMapStyles.loading} testID="static-map-loading">
-          <ActivityIndicator color={MAP_LOADING_INDICATOR} accessibilityLabel="Loading map" />
-        </View>
-      )}
+      {ready ? null : <MapLoadingCover testID="static-map-loading" />}
     </View>
   );
 });

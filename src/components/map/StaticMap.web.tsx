@@ -2,14 +2,15 @@
 // only, tiles only where a tile server is configured.
 import 'leaflet/dist/leaflet.css';
 
-import { memo, useState, type CSSProperties } from 'react';
-import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
+import { memo, useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
 import { CircleMarker, MapContainer, TileLayer } from 'react-leaflet';
 
 import { MAP_TILES_URL } from '../../config';
 import { skBlack, skYellow } from '../../theme/colors';
 import { regionBounds } from './geometry';
-import { MAP_LOADING_INDICATOR, WEB_MAP_BACKGROUND } from './mapStyle';
+import { MapLoadingCover } from './MapLoadingCover';
+import { WEB_MAP_FILL } from './mapStyle';
 import {
   coordsPosition,
   staticMapStyles,
@@ -34,7 +35,7 @@ export const StaticMap = memo(function StaticMap({ coords }: StaticMapProps) {
     >
       <MapContainer
         bounds={bounds}
-        style={mapStyle}
+        style={WEB_MAP_FILL}
         whenReady={() => setReady(true)}
         // Fixed on the location: no dragging and no zoom buttons; pinch and double tap zoom about
         // the centre, so the location stays in view.
@@ -54,20 +55,7 @@ export const StaticMap = memo(function StaticMap({ coords }: StaticMapProps) {
           interactive={false}
         />
       </MapContainer>
-      {ready ? null : (
-        <View style={staticMapStyles.loading} testID="static-map-loading">
-          <ActivityIndicator color={MAP_LOADING_INDICATOR} accessibilityLabel="Loading map" />
-        </View>
-      )}
+      {ready ? null : <MapLoadingCover testID="static-map-loading" />}
     </View>
   );
 });
-
-const mapStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  bottom: 0,
-  background: WEB_MAP_BACKGROUND,
-};
