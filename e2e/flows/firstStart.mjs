@@ -6,6 +6,7 @@ import {
   demoData,
   eventually,
   markers,
+  markersInView,
   markerTitles,
   newsButton,
   titleCase,
@@ -39,6 +40,7 @@ export const firstStart = {
       'markers on the map',
     );
     assertEqual(await markerTitles(page), expectedMarkers, "today's markers");
+    assertEqual(await markersInView(page), expectedMarkers, 'markers in view');
     const pin = markers(page).first();
     assert(
       await pin.evaluate((img) => img.complete && img.naturalWidth > 0),

@@ -21,6 +21,13 @@ export const serviceDown = {
     await page.getByTestId('interactive-map').waitFor();
     assertEqual(await markers(page).count(), 0, 'markers without a service');
     assertEqual(await newsButton(page).getAttribute('aria-label'), 'News', 'News button label');
+    // No items: the headings and the pinned section's empty text, nothing else.
+    await newsButton(page).click();
+    const dialog = page.getByTestId('news-dialog');
+    await dialog.getByText('No pinned News items to display', { exact: true }).waitFor();
+    assertEqual(await dialog.getByText('No new News items to display').count(), 0, 'new items');
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
 
     // With no catalogue the Shoots screen has nothing to compute: no rows, not even its empty text.
     await page.getByRole('button', { name: 'Shoots', exact: true }).click();

@@ -108,6 +108,26 @@ export async function markerTitles(page) {
   return (await markers(page).evaluateAll((pins) => pins.map((pin) => pin.title))).sort();
 }
 
+/** The titles of the markers drawn inside the map's visible area, one place each. */
+export async function markersInView(page) {
+  return page.evaluate(() => {
+    const map = document.querySelector('.leaflet-container')?.getBoundingClientRect();
+    if (!map || map.width === 0 || map.height === 0) return [];
+    const places = new Set();
+    const titles = [];
+    for (const pin of document.querySelectorAll('.leaflet-marker-icon')) {
+      const box = pin.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.bottom;
+      if (x < map.left || x > map.right || y < map.top || y > map.bottom) continue;
+      places.add(`${Math.round(x)},${Math.round(y)}`);
+      titles.push(pin.title);
+    }
+    // Pins piled on one point mean the map never learnt its size.
+    return places.size === titles.length ? titles.sort() : [];
+  });
+}
+
 /** The names on the shown location cards, top to bottom. */
 export async function cardNames(page) {
   const labels = await page
