@@ -1,0 +1,120 @@
+// The whole app against a service that fails every call in one way: an error status, a success
+// without a result, a body that is not JSON, a request that never ends, a dropped connection.
+// Start-up still completes, every screen shows what it shows with no data, the stored profile is
+// left exactly as it was, and no promise is left rejecting unhandled.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, within } from '@testing-library/react-native';
+
+import { hang, reply, replyText, resetConnection, type Respond } from '../api/testing/loopback';
+import { setLogSink } from '../services/log';
+import {
+  byRoute,
+  captureLog,
+  press,
+  startApp,
+  startService,
+  stopService,
+  storedText,
+  type LoopbackService,
+} from './wholeApp';
+
+jest.mock('../services/platform/alerts');
+jest.mock('../services/platform/device');
+jest.mock('../services/platform/location');
+jest.mock('../services/platform/notifications');
+
+let service: LoopbackService;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => stopService(service));
+
+let log: string[];
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  service.received.length = 0;
+  log = captureLog();
+});
+afterEach(() => setLogSink(undefined));
+
+// A registered profile with members the app does not know, stored as the app stores it.
+const PROFILE = {
+  _id: 'u-64a1',
+  notificationId: 'ExponentPushToken[faults-7Qx]',
+  favourites: ['l1', 'l2'],
+  subscribedLocations: ['l2'],
+  home: { lat: '51.1780', lon: '-1.8422' },
+  theme: { dark: true, scale: 1.5 },
+  note: 'café ☕',
+};
+const PROFILE_TEXT = JSON.stringify(PROFILE);
+
+const STARTED = [
+  /error: error getting locations/,
+  /error: failed to fetch active announcements/,
+  /info: user not found on the service/,
+];
+
+const faults: [string, Respond][] = [
+  ['500 with an error body', reply(500, { success: false, message: 'down' })],
+  ['404', reply(404)],
+  ['204', reply(204)],
+  ['200 without a body', reply(200)],
+  ['200 with malformed JSON', replyText(200, '[{"_id": "l1", "name": ')],
+  ['200 with HTML', replyText(200, '<html><body>Bad gateway</body></html>')],
+  ['a hang past the timeout', hang],
+  ['a reset connection', resetConnection],
+];
+
+test.each(faults)('every call answered with %s', async (_name, fault) => {
+  await AsyncStorage.setItem('userProfile', PROFILE_TEXT);
+  service.respond(fault);
+  await startApp(log, STARTED);
+
+  // Locations: no markers on the map, the card list says it has none.
+  expect(screen.queryAllByTestId('map-marker')).toEqual([]);
+  await press('Map/List');
+  expect(screen.getByText('No Locations to display')).toBeOnTheScreen();
+
+  // Shoots: opened before a catalogue exists, it shows neither rows nor its empty text.
+  await press('Shoots');
+  await press('Today');
+  expect(screen.queryByText('No Shoots to display')).toBeNull();
+
+  // Profile: the lists leave out the locations nobody knows.
+  await press('Profile');
+  expect(screen.getByText('No favourites to display')).toBeOnTheScreen();
+  await press('Notifications');
+  expect(screen.getByText('No notifications selected')).toBeOnTheScreen();
+
+  // News: the headings and the pinned section's text only.
+  await press('News');
+  const dialog = within(screen.getByTestId('news-dialog'));
+  expect(dialog.getByText('No pinned News items to display')).toBeOnTheScreen();
+  expect(dialog.queryByText('No new News items to display')).toBeNull();
+
+  // The stored profile is the one the user had, byte for byte, and nothing was sent to change it.
+  expect(await storedText('userProfile')).toBe(PROFILE_TEXT);
+  // The locations failed, so the shoots were never asked for; nothing but reads went out.
+  expect(service.received.map((r) => `${r.method} ${r.url}`).sort()).toEqual([
+    'GET /api/v1/announcement/active',
+    'GET /api/v1/location/',
+    'GET /api/v1/user/u-64a1',
+  ]);
+});
+
+test('locations arrive but the shoots fail: the catalogue stays unloaded and says so', async () => {
+  await AsyncStorage.setItem('userProfile', PROFILE_TEXT);
+  service.respond(
+    byRoute(
+      { 'GET /location/': reply(200, [{ _id: 'l1', name: 'pier', coords: { lat: 51, lon: -1 } }]) },
+      resetConnection,
+    ),
+  );
+  await startApp(log, [/error: Error getting shoots/, ...STARTED.slice(1)]);
+  expect(log).toContainEqual(expect.stringMatching(/^info: got locations/));
+  expect(screen.queryAllByTestId('map-marker')).toEqual([]);
+  await press('Map/List');
+  expect(screen.getByText('No Locations to display')).toBeOnTheScreen();
+  expect(await storedText('userProfile')).toBe(PROFILE_TEXT);
+});
