@@ -3,7 +3,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
@@ -62,15 +62,45 @@ function MapHandle({ onMap }: { onMap: (map: ReturnType<typeof useMap>) => void 
   return null;
 }
 
+type Bounds = ReturnType<typeof regionBounds>;
+
+/**
+ * A map created while hidden (a link opens the detail screen above the Locations screen) has no
+ * size: Leaflet fits the opening view into nothing and piles every pin on one point. Once the
+ * map is shown it measures itself again and fits the view it was last asked for.
+ */
+function FitWhenShown({ view }: { view: () => Bounds }) {
+  const map = useMap();
+  useEffect(() => {
+    const box = map.getContainer();
+    const hasSize = () => box.clientWidth > 0 && box.clientHeight > 0;
+    if (typeof ResizeObserver === 'undefined' || hasSize()) return undefined;
+    const observer = new ResizeObserver(() => {
+      if (!hasSize()) return;
+      observer.disconnect();
+      map.invalidateSize();
+      map.fitBounds(view());
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [map, view]);
+  return null;
+}
+
 export function InteractiveMap({ locations }: InteractiveMapProps) {
   const home = useHome();
   const { width, height } = useWindowDimensions();
   const navigation = useNavigation<NavigationProp<LocationsStackParams>>();
   const leaflet = useRef<ReturnType<typeof useMap> | undefined>(undefined);
-  const moveTo = useCallback((next: Region) => leaflet.current?.fitBounds(regionBounds(next)), []);
+  const lastMove = useRef<Bounds | undefined>(undefined);
+  const moveTo = useCallback((next: Region) => {
+    lastMove.current = regionBounds(next);
+    leaflet.current?.fitBounds(lastMove.current);
+  }, []);
   const { region, onUserTouch } = useOpeningRegion(home, width, height, moveTo);
   // Leaflet fits these bounds once, when the map is created.
   const [bounds] = useState(() => regionBounds(region));
+  const wantedView = useCallback(() => lastMove.current ?? bounds, [bounds]);
   const [ready, setReady] = useState(false);
 
   const open = useCallback(
@@ -101,6 +131,7 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
     >
       <MapContainer bounds={bounds} style={WEB_MAP_FILL} whenReady={() => setReady(true)}>
         <MapHandle onMap={(map) => (leaflet.current = map)} />
+        <FitWhenShown view={wantedView} />
         {MAP_TILES_URL ? <TileLayer url={MAP_TILES_URL} /> : null}
         {markers}
       </MapContainer>
