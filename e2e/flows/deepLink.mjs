@@ -1,5 +1,13 @@
 // A link to /location/<id> opens that location's detail screen, with the Locations list beneath it.
-import { assertEqual, demoData, popUpAnswered, titleCase } from './support.mjs';
+import {
+  assertEqual,
+  demoData,
+  eventually,
+  markersInView,
+  popUpAnswered,
+  titleCase,
+  todaysMappedLocations,
+} from './support.mjs';
 
 export const deepLink = {
   name: 'deep-link',
@@ -20,5 +28,15 @@ export const deepLink = {
     await page.getByRole('link', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'Map/List' }).waitFor();
     assertEqual(new URL(page.url()).pathname, '/', 'the address after going back');
+    // The map was made while the detail screen covered it; shown now, it must draw its pins.
+    const today = todaysMappedLocations(demo)
+      .map((l) => titleCase(l.name))
+      .sort();
+    await eventually(
+      () => markersInView(page),
+      (titles) => titles.length > 0,
+      'pins in view',
+    );
+    assertEqual(await markersInView(page), today, "today's pins in view after going back");
   },
 };
