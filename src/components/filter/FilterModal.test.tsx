@@ -63,6 +63,19 @@ test('with the defaults shows no slider; unticking "Any Distance" shows 32 km as
   expect(toggleVisible).toHaveBeenCalledTimes(1);
 });
 
+test('releasing the slider at its least end, where it starts, names 50 miles and "Filter" applies it', async () => {
+  const options = { ...defaultLocationsOptions(), allDistance: false };
+  const { rendered, updateFilterOptions } = dialog(options, HOME);
+  await rendered;
+  // The slider reports no change when the thumb does not move, only the release.
+  await fireEvent(screen.getByTestId('distance-slider'), 'RNCSliderSlidingComplete', {
+    nativeEvent: { value: 80.467 },
+  });
+  expect(screen.getByText('Within 50 miles fom home')).toBeOnTheScreen();
+  await press('Filter');
+  expect(updateFilterOptions).toHaveBeenCalledWith({ ...options, distance: 80.467 });
+});
+
 test('the slider at its maximum names 400 miles and "Filter" applies that distance', async () => {
   const options = { ...defaultLocationsOptions(), allDistance: false };
   const { rendered, updateFilterOptions } = dialog(options, HOME);

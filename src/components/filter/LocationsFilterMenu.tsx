@@ -67,6 +67,9 @@ export function LocationsFilterMenu<T extends FilterOptions>({
                 step={DISTANCE_STEP_KM}
                 value={distance}
                 onValueChange={moveSlider}
+                // The default 32 km lies below the least value, so the thumb already sits there:
+                // releasing it at that end changes nothing it reports as a change.
+                onSlidingComplete={moveSlider}
                 minimumTrackTintColor={skGrey}
                 maximumTrackTintColor={skGrey}
                 thumbTintColor={skYellow}
