@@ -6,36 +6,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, within } from '@testing-library/react-native';
 
 import { hang, reply, replyText, resetConnection, type Respond } from '../api/testing/loopback';
-import { setLogSink } from '../services/log';
-import {
-  byRoute,
-  captureLog,
-  press,
-  startApp,
-  startService,
-  stopService,
-  storedText,
-  type LoopbackService,
-} from './wholeApp';
+import { byRoute, press, setUpService, startApp, storedText } from './wholeApp';
 
 jest.mock('../services/platform/alerts');
 jest.mock('../services/platform/device');
 jest.mock('../services/platform/location');
 jest.mock('../services/platform/notifications');
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => stopService(service));
-
-let log: string[];
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  service.received.length = 0;
-  log = captureLog();
-});
-afterEach(() => setLogSink(undefined));
+const bed = setUpService();
+const { log } = bed;
+beforeEach(() => AsyncStorage.clear());
 
 // A registered profile with members the app does not know, stored as the app stores it.
 const PROFILE = {
@@ -50,9 +30,9 @@ const PROFILE = {
 const PROFILE_TEXT = JSON.stringify(PROFILE);
 
 const STARTED = [
-  /error: error getting locations/,
-  /error: failed to fetch active announcements/,
-  /info: user not found on the service/,
+  /^error getting locations/,
+  /^failed to fetch active announcements/,
+  /^user not found on the service/,
 ];
 
 const faults: [string, Respond][] = [
@@ -68,7 +48,7 @@ const faults: [string, Respond][] = [
 
 test.each(faults)('every call answered with %s', async (_name, fault) => {
   await AsyncStorage.setItem('userProfile', PROFILE_TEXT);
-  service.respond(fault);
+  bed.service.respond(fault);
   await startApp(log, STARTED);
 
   // Locations: no markers on the map, the card list says it has none.
@@ -96,7 +76,7 @@ test.each(faults)('every call answered with %s', async (_name, fault) => {
   // The stored profile is the one the user had, byte for byte, and nothing was sent to change it.
   expect(await storedText('userProfile')).toBe(PROFILE_TEXT);
   // The locations failed, so the shoots were never asked for; nothing but reads went out.
-  expect(service.received.map((r) => `${r.method} ${r.url}`).sort()).toEqual([
+  expect(bed.service.received.map((r) => `${r.method} ${r.url}`).sort()).toEqual([
     'GET /api/v1/announcement/active',
     'GET /api/v1/location/',
     'GET /api/v1/user/u-64a1',
@@ -105,14 +85,14 @@ test.each(faults)('every call answered with %s', async (_name, fault) => {
 
 test('locations arrive but the shoots fail: the catalogue stays unloaded and says so', async () => {
   await AsyncStorage.setItem('userProfile', PROFILE_TEXT);
-  service.respond(
+  bed.service.respond(
     byRoute(
       { 'GET /location/': reply(200, [{ _id: 'l1', name: 'pier', coords: { lat: 51, lon: -1 } }]) },
       resetConnection,
     ),
   );
-  await startApp(log, [/error: Error getting shoots/, ...STARTED.slice(1)]);
-  expect(log).toContainEqual(expect.stringMatching(/^info: got locations/));
+  await startApp(log, [/^Error getting shoots/, ...STARTED.slice(1)]);
+  expect(log).toContainEqual(expect.stringMatching(/^got locations/));
   expect(screen.queryAllByTestId('map-marker')).toEqual([]);
   await press('Map/List');
   expect(screen.getByText('No Locations to display')).toBeOnTheScreen();
