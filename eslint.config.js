@@ -8,14 +8,14 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
-      'dist*/*',
-      '.tools/*',
-      'coverage/*',
-      'e2e/artifacts/*',
-      'android/*',
-      'ios/*',
-      'bench/blank/*',
-      'server/data/*',
+      '**/dist*/**',
+      '.tools/**',
+      'coverage/**',
+      'e2e/artifacts/**',
+      'android/**',
+      'ios/**',
+      'bench/blank/**',
+      'server/data/**',
     ],
   },
   {
