@@ -68,11 +68,14 @@ const titleRun = (run: string): string => run[0].toUpperCase() + run.toLowerCase
 /**
  * Each word upper-cased on its first character and lower-cased after it. A word begins at an ASCII
  * letter, digit or underscore and runs to the next white space, so "école" gives "éCole". A value
- * that is not set comes back as it is; one that is not text is also left alone.
+ * that is not set comes back as it is, and so does a number. An object or list (a name the service
+ * sent in the wrong shape) gives empty text: screens put the result on display, where an object
+ * cannot stand.
  */
 export function toTitleCase(text: string): string;
 export function toTitleCase<T>(text: T): T | string;
 export function toTitleCase(text: unknown): unknown {
+  if (typeof text === 'object' && text !== null) return '';
   if (!isSet(text) || typeof text !== 'string') return text;
   return text.replace(WORD_RUN, titleRun);
 }
