@@ -1,9 +1,10 @@
 // The Locations screen's card list. Virtualised: a catalogue of thousands of locations mounts only
 // the cards around the visible ones.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { LocationRecord } from '../model/records';
+import { idText, rowKeys } from '../utils/rowKeys';
 import { SKText } from './SKText';
 import { CARD_HEIGHT, LocationCard } from './LocationCard';
 
@@ -21,7 +22,7 @@ function nextShootDate(location: LocationRecord): string | undefined {
   return typeof date === 'string' && date !== '' ? date : undefined;
 }
 
-const keyOf = (location: LocationRecord): string => `${location._id}${location.name ?? ''}`;
+const keyOf = (location: LocationRecord): string => idText(location._id) + idText(location.name);
 
 // Every card is the same height, so the list can place any of them without measuring.
 const layoutOf = (_data: ArrayLike<LocationRecord> | null | undefined, index: number) => ({
@@ -44,6 +45,8 @@ export function LocationList({ locations }: LocationListProps) {
     ),
     [],
   );
+  const keys = useMemo(() => rowKeys(locations, keyOf), [locations]);
+  const keyAt = useCallback((_: LocationRecord, index: number) => keys[index], [keys]);
 
   if (!Array.isArray(locations) || locations.length === 0) {
     return (
@@ -55,7 +58,7 @@ export function LocationList({ locations }: LocationListProps) {
   return (
     <FlatList
       data={locations}
-      keyExtractor={keyOf}
+      keyExtractor={keyAt}
       renderItem={renderCard}
       getItemLayout={layoutOf}
       initialNumToRender={4}

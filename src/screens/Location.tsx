@@ -23,6 +23,7 @@ import type { Coords, LocationRecord, ShootRecord } from '../model/records';
 import type { LocationParams } from '../navigation/routes';
 import { useAnalytics } from '../services/analytics';
 import { skBlack } from '../theme/colors';
+import { idText, rowKeys } from '../utils/rowKeys';
 import { toTitleCase } from '../utils/format';
 import {
   changePeriod,
@@ -88,6 +89,8 @@ function LocationView({ id }: { id: string | undefined }) {
     ),
     [period.isPast],
   );
+  const keys = useMemo(() => rowKeys(shown, (shoot) => idText(shoot._id)), [shown]);
+  const keyAt = useCallback((_: ShootRecord, index: number) => keys[index], [keys]);
 
   if (!location) {
     // A catalogue that never came (service down, empty lists) is not worth waiting for.
@@ -108,7 +111,7 @@ function LocationView({ id }: { id: string | undefined }) {
   return (
     <FlatList
       data={shown}
-      keyExtractor={shootKey}
+      keyExtractor={keyAt}
       renderItem={renderShoot}
       ListHeaderComponent={
         <LocationHeader location={location} period={period} onPeriod={onPeriod} />
@@ -119,9 +122,6 @@ function LocationView({ id }: { id: string | undefined }) {
     />
   );
 }
-
-const shootKey = (shoot: ShootRecord, index: number): string =>
-  typeof shoot._id === 'string' ? shoot._id : String(index);
 
 type HeaderProps = {
   location: LocationRecord;

@@ -1,7 +1,7 @@
 // Every location's shoots for the chosen period, filtered by favourites and distance like the
 // locations. The list is computed when the screen is created and when its options change only:
 // a catalogue that arrives later shows on the next period press or filter.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import type { HomePoint, ShootRecord } from '../model/records';
 import { useAnalytics } from '../services/analytics';
 import { info } from '../services/log';
 import { skBlack } from '../theme/colors';
+import { idText, rowKeys } from '../utils/rowKeys';
 import {
   changePeriod,
   defaultShootsOptions,
@@ -38,9 +39,6 @@ function computeShoots(
   info('shoots shown', shoots.length);
   return shoots;
 }
-
-const shootKey = (shoot: ShootRecord, index: number): string =>
-  typeof shoot._id === 'string' ? shoot._id : String(index);
 
 export function Shoots() {
   const { newScreenView } = useAnalytics();
@@ -90,6 +88,8 @@ export function Shoots() {
     ),
     [isPast],
   );
+  const keys = useMemo(() => rowKeys(shown, (shoot) => idText(shoot._id)), [shown]);
+  const keyAt = useCallback((_: ShootRecord, index: number) => keys[index], [keys]);
 
   return (
     // The screen's own portal host: the filter dialog covers this screen's area only.
@@ -111,7 +111,7 @@ export function Shoots() {
           <FlatList
             style={styles.list}
             data={shown}
-            keyExtractor={shootKey}
+            keyExtractor={keyAt}
             renderItem={renderShoot}
             // Rows are about 150 high: ten fill a phone screen, and only a few screens' worth
             // around the visible one stay mounted, however many shoots there are.

@@ -5,6 +5,7 @@ import MapView from 'react-native-maps';
 
 import { useHome } from '../../context/UserContext';
 import type { LocationRecord } from '../../model/records';
+import { idText, rowKeys } from '../../utils/rowKeys';
 import { MapLoadingCover } from './MapLoadingCover';
 import type { Region } from './geometry';
 import { darkMapProps } from './mapStyle';
@@ -21,18 +22,18 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
   const { region, onUserTouch } = useOpeningRegion(home, width, height, moveTo);
   const [ready, setReady] = useState(false);
 
-  const markers = useMemo(
-    () =>
-      locations.map((location) => (
-        <SKMarker
-          key={location._id}
-          locationId={location._id}
-          coords={location.coords}
-          name={location.name}
-        />
-      )),
-    [locations],
-  );
+  const markers = useMemo(() => {
+    // Ids from the service may repeat or be no text at all; each pin still needs a key of its own.
+    const keys = rowKeys(locations, (location) => idText(location._id));
+    return locations.map((location, index) => (
+      <SKMarker
+        key={keys[index]}
+        locationId={location._id}
+        coords={location.coords}
+        name={location.name}
+      />
+    ));
+  }, [locations]);
 
   return (
     <View style={styles.fill} testID="interactive-map">
