@@ -21,12 +21,17 @@ const DEFAULT_WIDTH_FACTOR = 2;
 const isLatitude = (n: number): boolean => Number.isFinite(n) && Math.abs(n) <= 90;
 const isLongitude = (n: number): boolean => Number.isFinite(n) && Math.abs(n) <= 180;
 
+// A stored profile may hold anything as a coordinate; only text and numbers are read as numbers
+// (Number() of some JSON objects throws).
+const asNumber = (value: unknown): number =>
+  typeof value === 'string' || typeof value === 'number' ? Number(value) : NaN;
+
 /** The home point's text coordinates as a position, when both are set and readable. */
 export function homePosition(home: HomePoint | null | undefined): Position | undefined {
   if (typeof home !== 'object' || home === null) return undefined;
   if (!isSet(home.lat) || !isSet(home.lon)) return undefined;
-  const latitude = Number(home.lat);
-  const longitude = Number(home.lon);
+  const latitude = asNumber(home.lat);
+  const longitude = asNumber(home.lon);
   return isLatitude(latitude) && isLongitude(longitude) ? { latitude, longitude } : undefined;
 }
 

@@ -9,11 +9,17 @@ import { skBlack } from '../../theme/colors';
 import { SKButton } from '../SKButton';
 import { SKText } from '../SKText';
 
+// A coordinate the screen can show: set text (the home point's own form) or a finite number. A
+// stored or service profile may hold anything else there, which counts as no home.
+const isCoordinate = (value: unknown): boolean =>
+  (typeof value === 'string' && isSet(value)) ||
+  (typeof value === 'number' && Number.isFinite(value) && isSet(value));
+
 const isHomeSet = (home: unknown): home is HomePoint =>
   typeof home === 'object' &&
   home !== null &&
-  isSet((home as HomePoint).lat) &&
-  isSet((home as HomePoint).lon);
+  isCoordinate((home as HomePoint).lat) &&
+  isCoordinate((home as HomePoint).lon);
 
 /** Read as numbers, so the stored text's trailing zeros go: "51.5000" shows as 51.5. */
 const homeText = (home: HomePoint) => `${Number(home.lat)},${Number(home.lon)}`;
