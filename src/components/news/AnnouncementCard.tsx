@@ -37,7 +37,11 @@ export function AnnouncementCard({ announcement, linkHandler }: AnnouncementCard
       <Date startDate={startDate} endDate={endDate} />
       {isSet(link) ? (
         <View style={styles.link}>
-          <SKButton text={label} action={() => linkHandler(_id, String(link))} />
+          {/* A link that is not text is handed on as empty text, which the opener refuses. */}
+          <SKButton
+            text={label}
+            action={() => linkHandler(_id, typeof link === 'string' ? link : '')}
+          />
         </View>
       ) : null}
     </View>
