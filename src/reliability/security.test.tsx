@@ -198,7 +198,6 @@ describe('against the reference service', () => {
       await waitFor(async () => expect(await storedText('userProfile')).toBe('{}'));
 
       expect(log.length).toBeGreaterThan(10);
-      console.log(log.join('\n'));
       for (const form of forms(secret)) {
         expect(log.filter((line) => line.includes(form))).toEqual([]);
         expect(service.requests.filter((line) => line.includes(form))).toEqual([]);
