@@ -5,9 +5,8 @@ import MapView from 'react-native-maps';
 
 import { useHome } from '../../context/UserContext';
 import type { LocationRecord } from '../../model/records';
-import { idText, rowKeys } from '../../utils/rowKeys';
 import { MapLoadingCover } from './MapLoadingCover';
-import type { Region } from './geometry';
+import { markerKeys, type Region } from './geometry';
 import { darkMapProps } from './mapStyle';
 import { SKMarker } from './SKMarker';
 import { useOpeningRegion } from './useOpeningRegion';
@@ -23,8 +22,7 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
   const [ready, setReady] = useState(false);
 
   const markers = useMemo(() => {
-    // Ids from the service may repeat or be no text at all; each pin still needs a key of its own.
-    const keys = rowKeys(locations, (location) => idText(location._id));
+    const keys = markerKeys(locations);
     return locations.map((location, index) => (
       <SKMarker
         key={keys[index]}

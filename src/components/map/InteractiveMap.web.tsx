@@ -14,7 +14,7 @@ import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
 import { skBlack } from '../../theme/colors';
 import { toTitleCase } from '../../utils/format';
 import { SKText } from '../SKText';
-import { markerPosition, regionBounds, type Region } from './geometry';
+import { markerKeys, markerPosition, regionBounds, type Region } from './geometry';
 import { LEAFLET_PIN } from './leafletPin';
 import { MapLoadingCover } from './MapLoadingCover';
 import { WEB_MAP_FILL } from './mapStyle';
@@ -108,19 +108,18 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
     [navigation],
   );
 
-  const markers = useMemo(
-    () =>
-      locations.map((location) => (
-        <WebMarker
-          key={location._id}
-          locationId={location._id}
-          coords={location.coords}
-          name={location.name}
-          onOpen={open}
-        />
-      )),
-    [locations, open],
-  );
+  const markers = useMemo(() => {
+    const keys = markerKeys(locations);
+    return locations.map((location, index) => (
+      <WebMarker
+        key={keys[index]}
+        locationId={location._id}
+        coords={location.coords}
+        name={location.name}
+        onOpen={open}
+      />
+    ));
+  }, [locations, open]);
 
   return (
     <View

@@ -1,6 +1,7 @@
 // Where a map starts and where a marker goes; shared by the phone and web maps.
 import { isSet } from '../../model/isSet';
-import type { HomePoint } from '../../model/records';
+import type { HomePoint, LocationRecord } from '../../model/records';
+import { idText, rowKeys } from '../../utils/rowKeys';
 
 export type Region = {
   latitude: number;
@@ -82,3 +83,10 @@ export function markerPosition(
   }
   return isLatitude(lat) && isLongitude(lon) ? { latitude: lat, longitude: lon } : undefined;
 }
+
+/**
+ * One key per pin. Ids from the service may repeat or be no text at all; each pin still needs a
+ * key of its own.
+ */
+export const markerKeys = (locations: readonly LocationRecord[]): string[] =>
+  rowKeys(locations, (location) => idText(location._id));
