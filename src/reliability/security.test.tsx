@@ -174,7 +174,7 @@ describe('against the reference service', () => {
     };
 
     test.each([
-      ['an Expo push token', 'ExponentPushToken[Qm7Rt2XkP4MzB6NvD8Lw1c]'],
+      ['an Expo push token', 'ExponentPushToken[FakeTestToken4Masking22]'],
       ['an opaque device token', 'f0e1d2c3b4a59687-device-token-78695a4b3c2d1e0f'],
     ])('registration, sync, a second sign-up and closing, with %s', async (_kind, secret) => {
       token = secret;
