@@ -35,11 +35,67 @@ export function medianTime<T>(
   work: (input: T) => unknown,
 ): number {
   for (let i = 0; i < warmups; i++) work(prepare());
-  const times = Array.from({ length: runs }, () => timeOnce(prepare, work)).sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(Array.from({ length: runs }, () => timeOnce(prepare, work)));
 }
 
-const round = (value: number) => (value >= 100 ? value.toFixed(0) : value.toPrecision(3));
+/** Keeps results alive so the JIT cannot drop the work that made them. */
+const sink = { total: 0 };
+export const consume = (value: { length: number }): void => {
+  sink.total += value.length;
+};
+
+/** How many calls of `work` take at least `minMs`, so that one batch is long enough to time. */
+function callsPerBatch(work: () => { length: number }, minMs: number): number {
+  let calls = 1;
+  for (;;) {
+    const start = performance.now();
+    for (let i = 0; i < calls; i++) consume(work());
+    if (performance.now() - start >= minMs) return calls;
+    calls *= 2;
+  }
+}
+
+/**
+ * Milliseconds per call of `work` and of `baseline`, each the median of `batches` batches. The
+ * batches of the two alternate, so a slow spell of the machine lands on both sides.
+ */
+export function comparePerCall(
+  work: () => { length: number },
+  baseline: () => { length: number },
+  batches = 15,
+  minMs = 20,
+): { work: number; baseline: number } {
+  const workCalls = callsPerBatch(work, minMs);
+  const baselineCalls = callsPerBatch(baseline, minMs);
+  const batch = (run: () => { length: number }, calls: number) => {
+    const start = performance.now();
+    for (let i = 0; i < calls; i++) consume(run());
+    return (performance.now() - start) / calls;
+  };
+  const workTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  for (let b = 0; b < batches; b++) {
+    // One collection per pair, and the pair's order alternates: the garbage one batch leaves for
+    // the collector to clear during the next lands on both sides alike.
+    gc?.();
+    if (b % 2 === 0) {
+      workTimes.push(batch(work, workCalls));
+      baselineTimes.push(batch(baseline, baselineCalls));
+    } else {
+      baselineTimes.push(batch(baseline, baselineCalls));
+      workTimes.push(batch(work, workCalls));
+    }
+  }
+  return { work: median(workTimes), baseline: median(baselineTimes) };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const round = (value: number) =>
+  Number.isInteger(value) || value >= 100 ? value.toFixed(0) : value.toPrecision(3);
 
 export function formatFigure({ name, value, unit, baseline, ratio, target, note }: Figure): string {
   const extras = [

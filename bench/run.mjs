@@ -8,11 +8,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // A benchmark is bench/<name>.bench.ts, calling runBenchmark from ./harness.ts; add its name here.
-const BENCHMARKS = ['enrichment'];
+// rendering runs the jest benchmarks under bench/render/; bundle and startup build the app and the
+// blank app under bench/blank/ (into bench/dist-bench/).
+const BENCHMARKS = ['enrichment', 'listing', 'memory', 'rendering', 'bundle', 'startup'];
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = dirname(benchDir);
-const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+// Loaded into the benchmark's own Node (tsx's CLI would start a second Node without --expose-gc).
+const tsx = import.meta.resolve('tsx');
 const only = process.argv.slice(2);
 const chosen = only.length > 0 ? BENCHMARKS.filter((name) => only.includes(name)) : BENCHMARKS;
 if (chosen.length === 0) {
@@ -20,15 +23,19 @@ if (chosen.length === 0) {
   process.exit(2);
 }
 
+const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
+
 const scratch = mkdtempSync(join(tmpdir(), 'bench-'));
 const results = {};
 let failed = false;
+const allStarted = Date.now();
 for (const name of chosen) {
   console.log(`== ${name}`);
+  const started = Date.now();
   const out = join(scratch, `${name}.json`);
   const run = spawnSync(
     process.execPath,
-    ['--expose-gc', tsx, join(benchDir, `${name}.bench.ts`)],
+    ['--expose-gc', '--import', tsx, join(benchDir, `${name}.bench.ts`)],
     { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_OUT: out } },
   );
   try {
@@ -38,7 +45,9 @@ for (const name of chosen) {
     console.error(`benchmark ${name} could not run: ${cause.message}`);
     failed = true;
   }
+  console.log(`(${name}: ${seconds(started)})`);
 }
+console.log(`== all benchmarks: ${seconds(allStarted)}`);
 rmSync(scratch, { recursive: true, force: true });
 
 const report = {

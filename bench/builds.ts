@@ -1,0 +1,120 @@
+// The exports the bundle and start-up benchmarks measure: the app and the blank Expo app under
+// bench/blank/, built by the same Expo CLI with the same settings, into bench/dist-bench/.
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  lstatSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import { join, relative } from 'node:path';
+
+export const root = join(__dirname, '..');
+export const blankDir = join(__dirname, 'blank');
+export const buildsDir = join(__dirname, 'dist-bench');
+
+const expoCli = join(root, 'node_modules/expo/bin/cli');
+
+export type Platform = 'web' | 'android';
+
+export type ExportJob = {
+  /** The project folder: the repo root for the app, bench/blank for the blank app. */
+  project: string;
+  platform: Platform;
+  outDir: string;
+  env?: Record<string, string>;
+  sourceMaps?: boolean;
+  /**
+   * Empties Metro's cache first. Needed when the app's settings change between builds: the app
+   * config is inlined into cached modules, which a warm cache would keep as they were.
+   */
+  clear?: boolean;
+};
+
+/**
+ * The blank app uses the project's own packages through a link, so it is built by exactly the
+ * same versions without a second install.
+ */
+export function linkBlankPackages(): void {
+  const link = join(blankDir, 'node_modules');
+  if (existsSync(link)) {
+    if (!lstatSync(link).isSymbolicLink()) throw new Error(`${link} should be a link`);
+    return;
+  }
+  symlinkSync(relative(blankDir, join(root, 'node_modules')), link, 'dir');
+}
+
+/** `expo export` of one project for one platform; resolves once it has written its files. */
+export function exportBundle({
+  project,
+  platform,
+  outDir,
+  env = {},
+  sourceMaps,
+  clear,
+}: ExportJob) {
+  rmSync(outDir, { recursive: true, force: true });
+  const args = [expoCli, 'export', '--platform', platform, '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps', 'external');
+  if (clear) args.push('--clear');
+  const child = spawn(process.execPath, args, {
+    cwd: project,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  return new Promise<void>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export ${platform} of ${project} failed (${code}):\n${output}`));
+    });
+  });
+}
+
+/** Every file under `dir` with its size, paths relative to `dir`. */
+export function filesOf(dir: string): { path: string; bytes: number }[] {
+  const found: { path: string; bytes: number }[] = [];
+  const walk = (at: string) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const full = join(at, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else found.push({ path: relative(dir, full), bytes: statSync(full).size });
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+const sum = (files: { bytes: number }[]) => files.reduce((total, file) => total + file.bytes, 0);
+
+/** The bundle an export ships: web JavaScript, or Android Hermes bytecode. */
+export function bundleBytes(outDir: string, platform: Platform): number {
+  const ending = platform === 'web' ? '.js' : '.hbc';
+  const bundles = filesOf(outDir).filter(
+    (file) => file.path.startsWith(`_expo/static/js/${platform}/`) && file.path.endsWith(ending),
+  );
+  return (
+    sum(bundles) - sum(bundles.map((file) => ({ bytes: mapComments(join(outDir, file.path)) })))
+  );
+}
+
+/** Bytes of the comments that point at a source map: only there because the map was asked for. */
+function mapComments(file: string): number {
+  if (!file.endsWith('.js') || !existsSync(`${file}.map`)) return 0;
+  const tail = readFileSync(file, 'latin1').slice(-1000);
+  return [...tail.matchAll(/\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*/g)].reduce(
+    (total, [comment]) => total + comment.length,
+    0,
+  );
+}
+
+/** What a host serves for the export: every file but source maps (which are not shipped). */
+export function exportBytes(outDir: string): number {
+  return sum(filesOf(outDir).filter((file) => !file.path.endsWith('.map')));
+}

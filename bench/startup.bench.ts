@@ -1,0 +1,129 @@
+// Start-up in Chromium: from navigation start to the first location marker drawn on the map, with
+// the reference service's demo data, against the blank app's first text in the same browser run.
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { blankDir, buildsDir, exportBundle, linkBlankPackages, root } from './builds';
+import { median, runBenchmark } from './harness';
+
+const LOADS = 5;
+const LOAD_TIMEOUT_MS = 30000;
+const MARKER = 'img.leaflet-marker-icon[title]';
+const BLANK_TEXT = '[data-testid="blank-text"]';
+
+type Running = { url: string; stop: () => Promise<void> };
+type E2eHarness = {
+  findChromium: () => string | undefined;
+  chromiumArgs: string[];
+  startService: (port?: number) => Promise<Running>;
+  serveStatic: (dir: string) => Promise<Running>;
+};
+
+// The browser flows' own pieces (plain JavaScript, loaded at run time).
+const loadHarness = async (): Promise<E2eHarness> =>
+  (await import(pathToFileURL(join(root, 'e2e/harness.mjs')).href)) as E2eHarness;
+
+/**
+ * Runs in the page before its own scripts: notes the time (from navigation start) of the frame
+ * after `selector` first matched - and, for a picture, after it loaded. Plain text, not a
+ * function: the page has none of the helpers a compiled function may call.
+ */
+const drawnWatcher = (selector: string) => `(() => {
+  const record = () => {
+    if (window.benchDrawnAt === undefined) window.benchDrawnAt = performance.now();
+  };
+  const painted = () => requestAnimationFrame(() => setTimeout(record, 0));
+  const observer = new MutationObserver(() => {
+    const found = document.querySelector(${JSON.stringify(selector)});
+    if (!found) return;
+    observer.disconnect();
+    if (found instanceof HTMLImageElement && !found.complete) {
+      found.addEventListener('load', painted, { once: true });
+    } else painted();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+/** Milliseconds to `selector` drawn, in a fresh context: nothing cached from an earlier load. */
+async function timeToDrawn(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript({ content: drawnWatcher(selector) });
+    const page = await context.newPage();
+    await page.goto(url);
+    const drawnAt = await page.waitForFunction('window.benchDrawnAt', undefined, {
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    return (await drawnAt.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+void runBenchmark(async (report) => {
+  const harness = await loadHarness();
+  const executablePath = harness.findChromium();
+  if (!executablePath) {
+    console.warn(
+      "No Chromium found (install Debian's chromium or set CHROME_PATH): no start-up figure",
+    );
+    return;
+  }
+  linkBlankPackages();
+  const service = await harness.startService();
+  const appDir = join(buildsDir, 'startup-app-web');
+  const blankOut = join(buildsDir, 'startup-blank-web');
+  const sites: Running[] = [];
+  let browser: Browser | undefined;
+  try {
+    await Promise.all([
+      exportBundle({
+        project: root,
+        platform: 'web',
+        outDir: appDir,
+        clear: true,
+        env: {
+          API_URL: `${service.url}/api/v1`,
+          IMAGE_HOST: service.url,
+          WEBSITE_URL: `${service.url}/website`,
+        },
+      }),
+      exportBundle({ project: blankDir, platform: 'web', outDir: blankOut }),
+    ]);
+    const [app, blank] = await Promise.all([
+      harness.serveStatic(appDir),
+      harness.serveStatic(blankOut),
+    ]);
+    sites.push(app, blank);
+    browser = await chromium.launch({ executablePath, args: harness.chromiumArgs, headless: true });
+
+    // One untimed load of each first (disk caches, the service's first queries), then the two
+    // alternate so that a slow spell of the machine lands on both.
+    await timeToDrawn(browser, app.url, MARKER);
+    await timeToDrawn(browser, blank.url, BLANK_TEXT);
+    const appTimes: number[] = [];
+    const blankTimes: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      appTimes.push(await timeToDrawn(browser, app.url, MARKER));
+      blankTimes.push(await timeToDrawn(browser, blank.url, BLANK_TEXT));
+    }
+    const appMedian = median(appTimes);
+    const blankMedian = median(blankTimes);
+    const list = (times: number[]) => times.map((t) => Math.round(t)).join(', ');
+    report({
+      name: 'start-up to the first marker vs blank app to its text',
+      value: appMedian,
+      unit: 'ms',
+      baseline: blankMedian,
+      ratio: appMedian / blankMedian,
+      target: '<= 3x',
+      note: `Chromium, median of ${LOADS} cold loads each; app ${list(appTimes)}; blank ${list(blankTimes)}`,
+    });
+  } finally {
+    await browser?.close();
+    for (const site of sites) await site.stop();
+    await service.stop();
+  }
+});
