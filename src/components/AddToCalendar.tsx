@@ -1,5 +1,4 @@
 // The calendar button of a coming shoot: adds the shoot to the phone's calendar with reminders.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -19,6 +18,7 @@ import {
 import { error, info } from '../services/log';
 import { skGrey } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
+import { CalendarIcon } from './icons/CalendarIcon';
 
 /** Two days, one day and one hour before the start. */
 export const alarmsArray: readonly CalendarAlarm[] = Object.freeze([
@@ -93,7 +93,7 @@ export const AddToCalendar = memo(function AddToCalendar({ shoot, name }: AddToC
       style={styles.button}
       hitSlop={4}
     >
-      <FontAwesome5 name="calendar-plus" size={26} color={skGrey} />
+      <CalendarIcon name="calendar-plus" size={26} color={skGrey} />
     </Pressable>
   );
 });

@@ -1,6 +1,5 @@
 // One location in the Locations list: its picture, name and quick toggles on top, the next shoot's
 // date and "View More" at the bottom.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo } from 'react';
@@ -11,6 +10,7 @@ import { isSet } from '../model/isSet';
 import { ROUTE, type LocationsStackParams } from '../navigation/routes';
 import { skBlack, skGrey, skYellow } from '../theme/colors';
 import { ddMMM, toTitleCase } from '../utils/format';
+import { CalendarIcon } from './icons/CalendarIcon';
 import { SKButton } from './SKButton';
 import { SKText } from './SKText';
 import { UserSettings } from './UserSettings';
@@ -53,7 +53,7 @@ export function BottomRow({ date, locationId, name }: BottomRowProps) {
         <SKButton
           primary
           text={day}
-          content={<FontAwesome5 name="calendar-alt" size={20} color={skYellow} />}
+          content={<CalendarIcon name="calendar-alt" size={20} color={skYellow} />}
           action={doNothing}
           accessibilityLabel={`Next shoot ${day}`}
         />

@@ -1,6 +1,5 @@
 // The invitation to sign up for notifications, shown a few seconds after start-up until the user
 // has answered it once. Every answer, a dismissal too, stores "true" so it never shows again.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { getString, STORAGE_KEYS, storeString, type StringRead } from '../storag
 import { error } from '../services/log';
 import { skBlack, skWhite } from '../theme/colors';
 import { flexRow, MIN_TOUCH } from '../theme/styles';
+import { Ionicon } from './icons/Ionicon';
 import { SKButton } from './SKButton';
 import { SKText } from './SKText';
 
@@ -69,7 +69,7 @@ export function NotificationsPopUp() {
         <SKText style={styles.heading}>How to sign up for notifications:</SKText>
         <View style={styles.stepWithIcon}>
           <SKText style={styles.text}>1. Press the </SKText>
-          <Ionicons name="notifications" size={26} color={skBlack} accessibilityLabel="bell" />
+          <Ionicon name="notifications" size={26} color={skBlack} accessibilityLabel="bell" />
           <SKText style={styles.text}> icon on a location</SKText>
         </View>
         <SKText style={styles.text}>2. Accept notification permissions</SKText>

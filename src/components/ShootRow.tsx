@@ -1,7 +1,6 @@
 // One shoot in a list: optionally its location's name and quick toggles, its date and times, its
 // photographer, and one action - add a coming shoot to the calendar, open a past shoot's album, or
 // say why the album is not there yet.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import type { ShootRecord } from '../model/records';
 import { isHttpsUrl, openUrl } from '../services/urlOpener';
 import { skBlack, skGrey } from '../theme/colors';
 import { ddMMM, timeRange, toTitleCase, year } from '../utils/format';
+import { Ionicon } from './icons/Ionicon';
 import { AddToCalendar } from './AddToCalendar';
 import { SKButton } from './SKButton';
 import { SKText } from './SKText';
@@ -79,7 +79,7 @@ function ShootRowView({ isPast = false, shoot, name, displayName = false }: Shoo
       </View>
       <View style={styles.spaced}>
         <View style={styles.photographer}>
-          <Ionicons name="camera-outline" size={32} color={skGrey} />
+          <Ionicon name="camera-outline" size={32} color={skGrey} />
           <SKText style={styles.photographerName}>
             {typeof shoot.photographer === 'string' ? shoot.photographer : ''}
           </SKText>

@@ -1,8 +1,7 @@
 // The quick toggles for one location: notifications (bell) and favourite (star). Each shows what
 // the user last pressed at once, whatever the store then makes of it (a refused permission leaves
 // the profile unchanged but the bell shows the press).
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useFavourites, useManageUser, useSubscribedLocations } from '../context/UserContext';
@@ -10,6 +9,7 @@ import { error } from '../services/log';
 import { skBlack, skLGrey, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
 import { toTitleCase } from '../utils/format';
+import { Ionicon, type IoniconName } from './icons/Ionicon';
 
 export type UserSettingsProps = {
   locationId?: string;
@@ -19,7 +19,7 @@ export type UserSettingsProps = {
   name?: string;
 };
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+type Glyph = IoniconName;
 
 const ICON_SIZE = 26;
 const BACKDROP_SIZE = 30;
@@ -54,10 +54,10 @@ const Toggle = memo(function Toggle({
     >
       {isShoot && on ? (
         <View style={styles.layer} pointerEvents="none">
-          <Ionicons name={glyph} size={BACKDROP_SIZE} color={skBlack} />
+          <Ionicon name={glyph} size={BACKDROP_SIZE} color={skBlack} />
         </View>
       ) : null}
-      <Ionicons name={glyph} size={ICON_SIZE} color={colour} />
+      <Ionicon name={glyph} size={ICON_SIZE} color={colour} />
     </Pressable>
   );
 });
