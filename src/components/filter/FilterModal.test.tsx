@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { HomePoint } from '../../model/records';
 import { StoresProvider } from '../../test/renderWithStores';
@@ -7,10 +9,15 @@ import { CheckboxWrapper } from './CheckboxWrapper';
 import { FilterModal } from './FilterModal';
 
 const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+// Inside a navigator the real navigation; outside one, a stand-in that records where it goes.
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useContext } = jest.requireActual('react');
+  return {
+    ...actual,
+    useNavigation: () => useContext(actual.NavigationContext) ?? { navigate: mockNavigate },
+  };
+});
 
 const HOME: HomePoint = { lat: '51.1000', lon: '-1.8000' };
 
@@ -136,6 +143,83 @@ test('without a home point offers only the home hint, "Only Favourites", "Cancel
   await rerender(ui(true, HOME));
   expect(check('Any Distance')).toBeChecked();
   expect(screen.queryByText('Set your home location to filter by distance')).toBeNull();
+});
+
+describe('behind another tab', () => {
+  type Tabs = { Locations: undefined; Profile: undefined };
+  const Tab = createBottomTabNavigator<Tabs>();
+  const tabs = createNavigationContainerRef<Tabs>();
+  const toggleVisible = jest.fn();
+  const updateFilterOptions = jest.fn();
+  beforeEach(() => {
+    toggleVisible.mockReset();
+    updateFilterOptions.mockReset();
+  });
+
+  const app = (visible: boolean, options: FilterOptions) => (
+    <StoresProvider stores={{ user: { user: { favourites: [], home: HOME } } }}>
+      <NavigationContainer ref={tabs}>
+        <Tab.Navigator>
+          <Tab.Screen name="Locations">
+            {() => (
+              <FilterModal
+                visible={visible}
+                filterOptions={options}
+                toggleVisible={toggleVisible}
+                updateFilterOptions={updateFilterOptions}
+              />
+            )}
+          </Tab.Screen>
+          <Tab.Screen name="Profile">{() => null}</Tab.Screen>
+        </Tab.Navigator>
+      </NavigationContainer>
+    </StoresProvider>
+  );
+  const showTab = (name: keyof Tabs) => act(() => tabs.navigate(name));
+
+  /** Opens the dialog and leaves unapplied edits in it, then shows the Profile tab and comes back. */
+  async function editAndSwitchTabs() {
+    const rendered = await render(app(true, defaultLocationsOptions()));
+    await fireEvent.press(check('Only Favourites'));
+    await fireEvent.press(check('Any Distance'));
+    await slide(200);
+
+    // Hidden, so Android back on the Profile tab is not taken by this dialog.
+    await showTab('Profile');
+    await waitFor(() => expect(screen.queryByTestId('filter-modal')).toBeNull());
+    await showTab('Locations');
+    expect(await screen.findByTestId('filter-modal')).toBeOnTheScreen();
+    expect(toggleVisible).not.toHaveBeenCalled();
+    return rendered;
+  }
+
+  test('the dialog hides while its screen is not in front and comes back with the edits unapplied', async () => {
+    await editAndSwitchTabs();
+    expect(check('Only Favourites')).toBeChecked();
+    expect(check('Any Distance')).not.toBeChecked();
+    expect(slider()?.props.value).toBe(200);
+    expect(updateFilterOptions).not.toHaveBeenCalled();
+
+    await press('Filter');
+    expect(updateFilterOptions).toHaveBeenCalledWith({
+      ...defaultLocationsOptions(),
+      displayFavourites: true,
+      allDistance: false,
+      distance: 200,
+    });
+  });
+
+  test("closing and opening again drops the kept edits and starts from the screen's current options", async () => {
+    const { rerender } = await editAndSwitchTabs();
+    await press('Cancel');
+    const current = { ...defaultLocationsOptions(), allDistance: false, distance: 643.738 };
+    await rerender(app(false, current));
+    await rerender(app(true, current));
+    expect(check('Only Favourites')).not.toBeChecked();
+    expect(check('Any Distance')).not.toBeChecked();
+    expect(slider()?.props.value).toBe(643.738);
+    expect(screen.getByText('Within 400 miles fom home')).toBeOnTheScreen();
+  });
 });
 
 describe('CheckboxWrapper', () => {

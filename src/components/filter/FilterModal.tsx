@@ -1,12 +1,13 @@
 // The filter dialog, in the overlay portal of the screen that opens it: it covers only that
 // screen's area, so the header and tab bar stay usable, and it stays open across tab switches.
-import { useState } from 'react';
+import { NavigationContext, useIsFocused } from '@react-navigation/native';
+import { useContext, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { skWhite } from '../../theme/colors';
 import type { FilterOptions } from '../../utils/listing';
-import { LocationsFilterMenu } from './LocationsFilterMenu';
+import { draftOf, LocationsFilterMenu, type FilterDraftState } from './LocationsFilterMenu';
 
 export type FilterModalProps<T extends FilterOptions = FilterOptions> = {
   visible: boolean;
@@ -24,6 +25,30 @@ function useOpening(visible: boolean): number {
   return seen.openings;
 }
 
+/** The user's edits, kept while the dialog is hidden behind another tab and fresh on each opening. */
+function useDraftPerOpening<T extends FilterOptions>(
+  opening: number,
+  filterOptions: T,
+): FilterDraftState<T> {
+  const [draftOpening, setDraftOpening] = useState(opening);
+  const draftState = useState(() => draftOf(filterOptions));
+  if (draftOpening !== opening) {
+    setDraftOpening(opening);
+    draftState[1](draftOf(filterOptions));
+  }
+  return draftState;
+}
+
+function FocusOfScreen({ children }: { children: (focused: boolean) => ReactNode }) {
+  return children(useIsFocused());
+}
+
+/** Hands its child the focus of the screen around it; outside any navigator it counts as focused. */
+function WithScreenFocus({ children }: { children: (focused: boolean) => ReactNode }) {
+  const inScreen = useContext(NavigationContext) !== undefined;
+  return inScreen ? <FocusOfScreen>{children}</FocusOfScreen> : children(true);
+}
+
 export function FilterModal<T extends FilterOptions>({
   visible,
   filterOptions,
@@ -31,23 +56,32 @@ export function FilterModal<T extends FilterOptions>({
   updateFilterOptions,
 }: FilterModalProps<T>) {
   const opening = useOpening(visible);
+  const draftState = useDraftPerOpening(opening, filterOptions);
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={toggleVisible}
-        style={styles.wrapper}
-        contentContainerStyle={styles.dialog}
-        testID="filter-modal"
-      >
-        <LocationsFilterMenu
-          key={opening}
-          filterOptions={filterOptions}
-          toggleVisible={toggleVisible}
-          updateFilterOptions={updateFilterOptions}
-        />
-      </Modal>
-    </Portal>
+    <WithScreenFocus>
+      {(focused) => (
+        // Shown only while its screen is in front: a visible Modal takes the Android back
+        // button, which on another tab must do what that tab shows. Hiding it unmounts the
+        // menu, so the edits live here.
+        <Portal>
+          <Modal
+            visible={visible && focused}
+            onDismiss={toggleVisible}
+            style={styles.wrapper}
+            contentContainerStyle={styles.dialog}
+            testID="filter-modal"
+          >
+            <LocationsFilterMenu
+              key={opening}
+              filterOptions={filterOptions}
+              toggleVisible={toggleVisible}
+              updateFilterOptions={updateFilterOptions}
+              draftState={draftState}
+            />
+          </Modal>
+        </Portal>
+      )}
+    </WithScreenFocus>
   );
 }
 

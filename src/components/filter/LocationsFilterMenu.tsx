@@ -1,8 +1,8 @@
 // The filter dialog's content. The user edits a private copy of the screen's options; only
-// "Filter" hands it back.
+// "Filter" hands it back. The copy may be held by the caller, so it outlives this menu.
 import Slider from '@react-native-community/slider';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useHome } from '../../context/UserContext';
@@ -21,30 +21,46 @@ export const DISTANCE_MIN_KM = 80.467;
 export const DISTANCE_MAX_KM = 643.738;
 export const DISTANCE_STEP_KM = 16.0934;
 
+/** The user's unapplied edits: the options and the distance the slider shows. */
+export type FilterDraft<T extends FilterOptions = FilterOptions> = { working: T; distance: number };
+
+export const draftOf = <T extends FilterOptions>(options: T): FilterDraft<T> => ({
+  working: { ...options },
+  distance: options.distance,
+});
+
+export type FilterDraftState<T extends FilterOptions = FilterOptions> = [
+  FilterDraft<T>,
+  Dispatch<SetStateAction<FilterDraft<T>>>,
+];
+
 export type LocationsFilterMenuProps<T extends FilterOptions = FilterOptions> = {
   filterOptions: T;
   toggleVisible: () => void;
   updateFilterOptions: (options: T) => void;
+  /** The caller's copy of the edits; without it the menu keeps its own, taken when it mounts. */
+  draftState?: FilterDraftState<T>;
 };
 
 export function LocationsFilterMenu<T extends FilterOptions>({
   filterOptions,
   toggleVisible,
   updateFilterOptions,
+  draftState,
 }: LocationsFilterMenuProps<T>) {
   const home = useHome();
   const navigation = useNavigation<NavigationProp<TabParams>>();
-  // Taken when the dialog opens (the dialog mounts this menu afresh each time).
-  const [working, setWorking] = useState<T>(() => ({ ...filterOptions }));
-  const [distance, setDistance] = useState(() => filterOptions.distance);
+  const ownDraftState = useState(() => draftOf(filterOptions));
+  const [{ working, distance }, setDraft] = draftState ?? ownDraftState;
   const hasHome = isSet(home?.lat) && isSet(home?.lon);
 
-  const moveSlider = (km: number) => {
-    setDistance(km);
-    setWorking((options) => ({ ...options, distance: km }));
-  };
+  const moveSlider = (km: number) =>
+    setDraft((draft) => ({ working: { ...draft.working, distance: km }, distance: km }));
   const flip = (member: 'allDistance' | 'displayFavourites') => () =>
-    setWorking((options) => ({ ...options, [member]: !options[member] }));
+    setDraft((draft) => ({
+      ...draft,
+      working: { ...draft.working, [member]: !draft.working[member] },
+    }));
 
   const apply = () => {
     updateFilterOptions({ ...working, distance });
