@@ -46,13 +46,15 @@ function mockText(text: string) {
     jest.requireActual<typeof import('./src/components/SKText')>('./src/components/SKText');
   return <SKText>{text}</SKText>;
 }
-jest.mock('./src/screens/Locations', () => ({ Locations: () => mockText('Locations list') }));
-jest.mock('./src/screens/Location', () => ({
+jest.mock('./src/screens/Locations/Locations', () => ({
+  Locations: () => mockText('Locations list'),
+}));
+jest.mock('./src/screens/Location/Location', () => ({
   Location: ({ route }: { route: { params?: { id?: string } } }) =>
     mockText(`Location detail ${route.params?.id}`),
 }));
-jest.mock('./src/screens/Shoots', () => ({ Shoots: () => mockText('Shoots list') }));
-jest.mock('./src/screens/Profile', () => {
+jest.mock('./src/screens/Shoots/Shoots', () => ({ Shoots: () => mockText('Shoots list') }));
+jest.mock('./src/screens/Profile/Profile', () => {
   const { SKText } =
     jest.requireActual<typeof import('./src/components/SKText')>('./src/components/SKText');
   const { TAB: tabs, locationDetail: detail } =
@@ -66,10 +68,12 @@ jest.mock('./src/screens/Profile', () => {
     ),
   };
 });
-jest.mock('./src/components/NotificationsPopUp', () => ({
+jest.mock('./src/dialogs/NotificationsPopUp/NotificationsPopUp', () => ({
   NotificationsPopUp: () => mockText('sign-up pop-up'),
 }));
-jest.mock('./src/components/Announcement', () => ({ Announcement: () => mockText('news dialog') }));
+jest.mock('./src/dialogs/News/Announcement', () => ({
+  Announcement: () => mockText('news dialog'),
+}));
 jest.mock('./src/context/ContextProvider', () => {
   const { StoresProvider } = jest.requireActual<typeof import('./src/test/renderWithStores')>(
     './src/test/renderWithStores',

@@ -14,8 +14,8 @@ import {
   type Edge,
 } from 'react-native-safe-area-context';
 
-import { Announcement } from './src/components/Announcement';
-import { NotificationsPopUp } from './src/components/NotificationsPopUp';
+import { Announcement } from './src/dialogs/News/Announcement';
+import { NotificationsPopUp } from './src/dialogs/NotificationsPopUp/NotificationsPopUp';
 import { ContextProvider } from './src/context/ContextProvider';
 import { AppTabs } from './src/navigation/AppTabs';
 import { linking } from './src/navigation/linking';

@@ -8,7 +8,7 @@ import {
   directEnrichment,
   directlyEnrichLocations,
   directlyEnrichShoots,
-} from './directEnrichment';
+} from '../src/test/directEnrichment';
 import { medianTime, runBenchmark, timeOnce } from './harness';
 
 const LOCATIONS = 2000;

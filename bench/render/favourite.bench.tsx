@@ -5,8 +5,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from '../../App';
-import { reply, type Respond } from '../../src/api/testing/loopback';
-import { setUpServiceAndLog } from '../../src/context/testing/serviceAndLog';
+import { reply, type Respond } from '../../src/test/loopback';
+import { setUpServiceAndLog } from '../../src/test/serviceAndLog';
 import type { LocationRecord, ShootRecord } from '../../src/model/records';
 import type { Figure } from '../harness';
 import { handOver, rendersOf } from './counting';
@@ -15,10 +15,13 @@ jest.mock('../../src/services/platform/alerts');
 jest.mock('../../src/services/platform/device');
 jest.mock('../../src/services/platform/location');
 jest.mock('../../src/services/platform/notifications');
-jest.mock('../../src/components/LocationCard', () =>
+jest.mock('../../src/screens/Locations/LocationCard', () =>
   jest
     .requireActual<typeof import('./counting')>('./counting')
-    .withCountedRenders(jest.requireActual('../../src/components/LocationCard'), 'LocationCard'),
+    .withCountedRenders(
+      jest.requireActual('../../src/screens/Locations/LocationCard'),
+      'LocationCard',
+    ),
 );
 // Counts the catalogue store's enrichment runs, so the press is measured once its run is done.
 const mockEnrichment = { runs: 0 };

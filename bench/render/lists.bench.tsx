@@ -4,20 +4,23 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { LocationList } from '../../src/components/LocationList';
+import { LocationList } from '../../src/screens/Locations/LocationList';
 import { enrichCatalogue } from '../../src/context/enrichment';
 import { startOfToday } from '../../src/model/dates';
 import type { LocationRecord, ShootRecord } from '../../src/model/records';
-import { Shoots } from '../../src/screens/Shoots';
+import { Shoots } from '../../src/screens/Shoots/Shoots';
 import { renderWithStores } from '../../src/test/renderWithStores';
 import { generateCatalogue } from '../catalogue';
 import type { Figure } from '../harness';
 import { handOver, rendersOf } from './counting';
 
-jest.mock('../../src/components/LocationCard', () =>
+jest.mock('../../src/screens/Locations/LocationCard', () =>
   jest
     .requireActual<typeof import('./counting')>('./counting')
-    .withCountedRenders(jest.requireActual('../../src/components/LocationCard'), 'LocationCard'),
+    .withCountedRenders(
+      jest.requireActual('../../src/screens/Locations/LocationCard'),
+      'LocationCard',
+    ),
 );
 jest.mock('../../src/components/ShootRow', () =>
   jest

@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appConfig from '../../app.config';
 import defaults from '../settingsDefaults.json';
-import { nodeTransport, reply, startLoopback } from './testing/loopback';
+import { nodeTransport, reply, startLoopback } from '../test/loopback';
 
 const saved = process.env.API_URL;
 afterEach(() => {

@@ -9,7 +9,7 @@ import {
   startLoopback,
   startLoopbackService,
   type Respond,
-} from './testing/loopback';
+} from '../test/loopback';
 
 type Service = Awaited<ReturnType<typeof startLoopbackService>>;
 let service: Service;

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { ShootRecord } from '../model/records';
-import * as calendar from '../services/calendar';
+import * as calendar from '../services/platform/calendar';
 import { setLogSink } from '../services/log';
 import { AddToCalendar } from './AddToCalendar';
 
-jest.mock('../services/calendar', () => ({
+jest.mock('../services/platform/calendar', () => ({
   requestCalendarPermission: jest.fn(),
   getEventCalendars: jest.fn(),
   createCalendarEvent: jest.fn(),

@@ -14,7 +14,7 @@ import {
   showCalendarMessage,
   type CalendarAlarm,
   type CalendarSummary,
-} from '../services/calendar';
+} from '../services/platform/calendar';
 import { error, info } from '../services/log';
 import { skGrey } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';

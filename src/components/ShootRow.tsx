@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { WEBSITE_URL } from '../config';
 import { isSet } from '../model/isSet';
 import type { ShootRecord } from '../model/records';
-import { isHttpsUrl, openUrl } from '../services/urlOpener';
+import { isHttpsUrl, openUrl } from '../services/platform/urlOpener';
 import { skBlack, skGrey } from '../theme/colors';
 import { ddMMM, timeRange, toTitleCase, year } from '../utils/format';
 import { Ionicon } from './icons/Ionicon';

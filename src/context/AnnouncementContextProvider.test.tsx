@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useContext } from 'react';
 
-import { reply, type Respond } from '../api/testing/loopback';
+import { reply, type Respond } from '../test/loopback';
 import { AnnouncementContext, useAnnouncements } from './AnnouncementContext';
 import { AnnouncementContextProvider } from './AnnouncementContextProvider';
-import { setUpServiceAndLog } from './testing/serviceAndLog';
+import { setUpServiceAndLog } from '../test/serviceAndLog';
 
 // The real service client, with each call's completion kept so a test can wait for the loads.
 const mockCalls: Promise<unknown>[] = [];

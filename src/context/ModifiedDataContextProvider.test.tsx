@@ -1,13 +1,13 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
-import { reply, type Respond } from '../api/testing/loopback';
+import { reply, type Respond } from '../test/loopback';
 import type { UserProfile } from '../model/records';
 import { fakeUserStore } from '../test/renderWithStores';
 import { useModifiedData } from './ModifiedDataContext';
 import { ModifiedDataContextProvider } from './ModifiedDataContextProvider';
 import type { CatalogueStore } from './storeTypes';
-import { setUpServiceAndLog } from './testing/serviceAndLog';
+import { setUpServiceAndLog } from '../test/serviceAndLog';
 import { UserContext } from './UserContext';
 
 const bed = setUpServiceAndLog();

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { configureApi } from '../api';
-import { reply, startLoopback, startLoopbackService } from '../api/testing/loopback';
+import { reply, startLoopback, startLoopbackService } from '../test/loopback';
 import type { UserProfile } from '../model/records';
 import { setLogSink } from '../services/log';
 import { showAlert } from '../services/platform/alerts';

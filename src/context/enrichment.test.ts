@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { directEnrichment } from '../../bench/directEnrichment';
+import { directEnrichment } from '../test/directEnrichment';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import { enrichCatalogue, type EnrichedCatalogue } from './enrichment';
 

@@ -4,10 +4,10 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { Location } from '../screens/Location';
-import { Locations } from '../screens/Locations';
-import { Profile } from '../screens/Profile';
-import { Shoots } from '../screens/Shoots';
+import { Location } from '../screens/Location/Location';
+import { Locations } from '../screens/Locations/Locations';
+import { Profile } from '../screens/Profile/Profile';
+import { Shoots } from '../screens/Shoots/Shoots';
 import { skBlack, skYellow } from '../theme/colors';
 import {
   ROUTE,

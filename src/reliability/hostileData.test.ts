@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import * as api from '../api';
-import { reply, replyText, startLoopbackService } from '../api/testing/loopback';
+import { reply, replyText, startLoopbackService } from '../test/loopback';
 import { enrichCatalogue } from '../context/enrichment';
 import { markAnnouncements } from '../context/newsMarking';
 import { toInstant } from '../model/dates';
@@ -38,7 +38,7 @@ import {
   POISONED,
   recordsOf,
   wrongType,
-} from './hostileRecords';
+} from '../test/hostileRecords';
 
 const NOW = Date.parse('2026-06-10T11:30:00.000Z');
 

@@ -7,16 +7,16 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react-nativ
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
-import { Announcement } from '../components/Announcement';
-import { entriesFor } from '../components/profile/shownEntries';
+import { Announcement } from '../dialogs/News/Announcement';
+import { entriesFor } from '../screens/Profile/shownEntries';
 import { enrichCatalogue } from '../context/enrichment';
 import { markAnnouncements } from '../context/newsMarking';
 import type { CatalogueStore, NewsStore } from '../context/storeTypes';
 import type { LocationRecord, ShootRecord, UserProfile } from '../model/records';
-import { Location } from '../screens/Location';
-import { Locations } from '../screens/Locations';
-import { Profile } from '../screens/Profile';
-import { Shoots } from '../screens/Shoots';
+import { Location } from '../screens/Location/Location';
+import { Locations } from '../screens/Locations/Locations';
+import { Profile } from '../screens/Profile/Profile';
+import { Shoots } from '../screens/Shoots/Shoots';
 import { setLogSink } from '../services/log';
 import { StoresProvider, type FakeStores } from '../test/renderWithStores';
 import {
@@ -36,7 +36,7 @@ import {
   hostileHome,
   hostileIdList,
   wrongType,
-} from './hostileRecords';
+} from '../test/hostileRecords';
 
 jest.mock('../services/platform/alerts');
 

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { reply, type ReceivedRequest, type Respond } from '../api/testing/loopback';
+import { reply, type ReceivedRequest, type Respond } from '../test/loopback';
 import { useManageUser } from '../context/UserContext';
 import { UserContextProvider } from '../context/UserContextProvider';
 import type { UserProfile } from '../model/records';
@@ -16,7 +16,7 @@ import {
   getPushToken,
   requestNotificationPermission,
 } from '../services/platform/notifications';
-import { byRoute, setUpService, storedText } from './wholeApp';
+import { byRoute, setUpService, storedText } from '../test/wholeApp';
 
 jest.mock('../services/platform/alerts');
 jest.mock('../services/platform/device');

@@ -5,8 +5,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { reply } from '../api/testing/loopback';
-import { POP_UP_DELAY_MS } from '../components/NotificationsPopUp';
+import { reply } from '../test/loopback';
+import { POP_UP_DELAY_MS } from '../dialogs/NotificationsPopUp/NotificationsPopUp';
 import { endOfToday, startOfToday } from '../model/dates';
 import {
   breakPhoneStore,
@@ -17,7 +17,7 @@ import {
   setUpService,
   startApp,
   storedText,
-} from './wholeApp';
+} from '../test/wholeApp';
 
 jest.mock('../services/platform/alerts');
 jest.mock('../services/platform/device');

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { scanFileName, scanText } from './secretScan';
+import { scanFileName, scanText } from '../test/secretScan';
 
 const ROOT = path.resolve(__dirname, '../..');
 

@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
 import * as api from '../api';
-import { Announcement } from '../components/Announcement';
+import { Announcement } from '../dialogs/News/Announcement';
 import { ShootRow } from '../components/ShootRow';
 import { WEBSITE_URL } from '../config';
 import { useManageUser } from '../context/UserContext';
@@ -22,8 +22,8 @@ import {
 } from '../services/platform/notifications';
 import { renderWithStores } from '../test/renderWithStores';
 import { startReferenceService, type ReferenceService } from '../test/referenceService';
-import { hostileText } from './hostileRecords';
-import { storedText } from './wholeApp';
+import { hostileText } from '../test/hostileRecords';
+import { storedText } from '../test/wholeApp';
 
 jest.mock('../services/platform/alerts');
 jest.mock('../services/platform/device');

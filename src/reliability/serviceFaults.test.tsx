@@ -5,8 +5,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, within } from '@testing-library/react-native';
 
-import { hang, reply, replyText, resetConnection, type Respond } from '../api/testing/loopback';
-import { byRoute, press, setUpService, startApp, storedText } from './wholeApp';
+import { hang, reply, replyText, resetConnection, type Respond } from '../test/loopback';
+import { byRoute, press, setUpService, startApp, storedText } from '../test/wholeApp';
 
 jest.mock('../services/platform/alerts');
 jest.mock('../services/platform/device');

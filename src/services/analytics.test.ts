@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads fresh copies of the modules inside jest.isolateModules */
-import type { AnalyticsBackend } from './analyticsBackend';
+import type { AnalyticsBackend } from './platform/analyticsBackend';
 
 type Analytics = typeof import('./analytics');
 
@@ -9,7 +9,7 @@ function loadAnalytics(enabled: boolean, backend?: () => AnalyticsBackend | unde
   let analytics!: Analytics;
   jest.isolateModules(() => {
     jest.doMock('../config', () => ({ ANALYTICS_ENABLED: enabled }));
-    jest.doMock('./analyticsBackend', () => ({ loadAnalyticsBackend: load }));
+    jest.doMock('./platform/analyticsBackend', () => ({ loadAnalyticsBackend: load }));
     analytics = require('./analytics');
     // The isolated registry has its own log module: capture that one.
     require('./log').setLogSink(capture);
@@ -86,11 +86,11 @@ test('a failing backend never reaches the caller', async () => {
 
 describe('the phone backend', () => {
   const loadNative = () => {
-    let mod!: typeof import('./analyticsBackend.native');
-    // Under jest './analyticsBackend' is this very file (the phone build): undo the fakes above.
-    jest.dontMock('./analyticsBackend');
+    let mod!: typeof import('./platform/analyticsBackend');
+    // Under jest the phone build is the one that loads: undo the fakes above.
+    jest.dontMock('./platform/analyticsBackend');
     jest.isolateModules(() => {
-      mod = require('./analyticsBackend.native');
+      mod = require('./platform/analyticsBackend');
       require('./log').setLogSink(capture);
     });
     return mod;

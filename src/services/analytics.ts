@@ -1,7 +1,11 @@
 // Usage events. Reporting never throws and never waits. With a Firebase config built in, events go
 // to Firebase Analytics (loaded on first use); without one they only reach the diagnostic log.
 import { ANALYTICS_ENABLED } from '../config';
-import { loadAnalyticsBackend, type AnalyticsBackend, type EventParams } from './analyticsBackend';
+import {
+  loadAnalyticsBackend,
+  type AnalyticsBackend,
+  type EventParams,
+} from './platform/analyticsBackend';
 import { info } from './log';
 
 let backend: AnalyticsBackend | undefined;

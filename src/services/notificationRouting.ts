@@ -3,7 +3,7 @@
 // defensively and only text values are used.
 import { notificationReceived } from './analytics';
 import { info } from './log';
-import { openUrl } from './urlOpener';
+import { openUrl } from './platform/urlOpener';
 
 /** Routing waits this long after a tap, so the app has come to the foreground first. */
 export const TAP_DELAY_MS = 200;

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { configureApi } from '../api';
-import { nodeTransport } from '../api/testing/loopback';
+import { nodeTransport } from './loopback';
 
 export type ReferenceService = {
   /** http://127.0.0.1:<port>/api/v1 */

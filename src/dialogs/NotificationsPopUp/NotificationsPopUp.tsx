@@ -1,0 +1,119 @@
+// The invitation to sign up for notifications, shown a few seconds after start-up until the user
+// has answered it once. Every answer, a dismissal too, stores "true" so it never shows again.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal } from 'react-native-paper';
+
+import { useManageUser } from '../../context/UserContext';
+import { isSet } from '../../model/isSet';
+import { getString, STORAGE_KEYS, storeString, type StringRead } from '../../storage/localStore';
+import { error } from '../../services/log';
+import { skBlack, skWhite } from '../../theme/colors';
+import { flexRow, MIN_TOUCH } from '../../theme/styles';
+import { Ionicon } from '../../components/icons/Ionicon';
+import { SKButton } from '../../components/SKButton';
+import { SKText } from '../../components/SKText';
+
+export const POP_UP_DELAY_MS = 5000;
+
+const FLAG = STORAGE_KEYS.notificationPopUpDisplayed;
+
+/**
+ * Shown when nothing is stored yet, or when the stored text is anything but "true". An empty stored
+ * text and a failed read show nothing.
+ */
+export function shouldShowPopUp(read: StringRead): boolean {
+  if (!read.success) return false;
+  const stored = read.key;
+  return stored === undefined || stored === null || (isSet(stored) && stored !== 'true');
+}
+
+export function NotificationsPopUp() {
+  const { registerUserForNotifications } = useManageUser();
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
+    void getString(FLAG).then((read) => {
+      if (gone || !shouldShowPopUp(read)) return;
+      timer = setTimeout(() => setVisible(true), POP_UP_DELAY_MS);
+    });
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const close = () => {
+    void storeString(FLAG, 'true').then((failed) => {
+      if (failed) error('pop-up answer not stored', failed.message);
+    });
+    setVisible(false);
+  };
+  const signUp = () => {
+    close();
+    // Not waited for: the registration asks for permission and reports its own outcome.
+    registerUserForNotifications().catch((e: unknown) => error('sign-up failed', e));
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      onDismiss={close}
+      contentContainerStyle={styles.dialog}
+      testID="sign-up-pop-up"
+    >
+      <ScrollView contentContainerStyle={styles.body}>
+        <SKText style={styles.title}>Sign Up For Notifications</SKText>
+        <SKText style={styles.heading}>How to sign up for notifications:</SKText>
+        <View style={styles.stepWithIcon}>
+          <SKText style={styles.text}>1. Press the </SKText>
+          <Ionicon name="notifications" size={26} color={skBlack} accessibilityLabel="bell" />
+          <SKText style={styles.text}> icon on a location</SKText>
+        </View>
+        <SKText style={styles.text}>2. Accept notification permissions</SKText>
+        <SKText style={styles.text}>3. All done!</SKText>
+        <SKText style={styles.heading}>What notifications will I receive?</SKText>
+        <SKText style={styles.text}>
+          For each location you will receive the following notifications:
+        </SKText>
+        <SKText style={styles.text}>- New shoot added</SKText>
+        <SKText style={styles.text}>
+          - Shoot updated (cancelled, postponed, location changed, etc.)
+        </SKText>
+        <SKText style={styles.text}>- Pictures available</SKText>
+        <SKText style={styles.text}>
+          You will also receive special offers, discount codes and special events through our
+          notifications.
+        </SKText>
+        <SKText style={styles.text}>You can cancel anytime</SKText>
+        <SKText style={styles.signUp}>Sign Up Now</SKText>
+        <View style={styles.answers}>
+          <Pressable
+            onPress={close}
+            style={styles.noThanks}
+            accessibilityRole="button"
+            accessibilityLabel="No Thanks"
+          >
+            <SKText style={[styles.text, styles.bold]}>No Thanks</SKText>
+          </Pressable>
+          <SKButton primary text="Yes Please!" action={signUp} />
+        </View>
+      </ScrollView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: skWhite, borderRadius: 12, margin: 10, maxHeight: '95%' },
+  body: { padding: 16, gap: 8 },
+  title: { fontSize: 26, textAlign: 'center', textDecorationLine: 'underline', color: skBlack },
+  heading: { fontSize: 20, color: skBlack, marginTop: 8 },
+  text: { fontSize: 16, color: skBlack },
+  stepWithIcon: { ...flexRow, justifyContent: 'flex-start', flexWrap: 'wrap' },
+  signUp: { fontSize: 24, textAlign: 'center', color: skBlack, marginTop: 8 },
+  answers: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  noThanks: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
+  bold: { fontWeight: 'bold' },
+});

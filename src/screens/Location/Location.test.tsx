@@ -1,0 +1,128 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { LocationRecord, ShootRecord } from '../../model/records';
+import { setLogSink } from '../../services/log';
+import { renderWithStores, StoresProvider, type FakeStores } from '../../test/renderWithStores';
+import { fakeShoot as shoot, shownDays } from '../../test/shootFixture';
+import { Location } from './Location';
+
+const bay: LocationRecord = {
+  _id: 'l1',
+  name: 'rocky bay',
+  coords: { lat: 50.1, lon: -5.2 },
+  w3w: 'index.home.raft',
+};
+
+// Past shoots in the store's (service) order, which is not the screen's order.
+const lastMonth = shoot('2024-02-05T10:00:00.000Z');
+const lastWeek = shoot('2024-02-26T10:00:00.000Z', { status: 'Ready', albumURL: 'https://a/1' });
+const lastYear = shoot('2023-03-01T10:00:00.000Z');
+const cancelled = shoot('2024-02-27T10:00:00.000Z', { status: 'cancelled' });
+const nextWeek = shoot('2024-03-11T10:00:00.000Z', { isFuture: true });
+const elsewhere = shoot('2024-02-28T10:00:00.000Z', { locationId: 'l2' });
+
+const catalogue = (
+  locations: LocationRecord[] = [bay],
+  shoots: ShootRecord[] = [lastMonth, lastWeek, lastYear, cancelled, nextWeek, elsewhere],
+): FakeStores => ({ catalogue: { modifiedLocations: locations, modifiedShoots: shoots } });
+
+const screenViews: string[] = [];
+beforeEach(() => {
+  screenViews.length = 0;
+  setLogSink((_level, line) => {
+    const view = /sk_screen_view \{"name":"([^"]*)"\}/.exec(line);
+    if (view) screenViews.push(view[1]);
+  });
+});
+afterAll(() => setLogSink(undefined));
+
+const open = (id: string | undefined, stores: FakeStores = catalogue()) =>
+  renderWithStores(<Location route={{ params: { id } }} />, stores);
+
+test('shows the location with its map, address and navigation, and reports the view', async () => {
+  await open('l1');
+  expect(screen.getByText('Rocky Bay')).toBeOnTheScreen();
+  expect(screen.getByTestId('map-view')).toBeOnTheScreen();
+  expect(screen.getByText('index.home.raft')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Navigate' })).toBeOnTheScreen();
+  expect(screenViews).toEqual(['Location l1']);
+});
+
+test('Today with no shoot today says so', async () => {
+  await open('l1');
+  expect(screen.getByText('No shoots to display')).toBeOnTheScreen();
+  expect(shownDays()).toEqual([]);
+});
+
+test('Past lists the past shoots latest first, never the cancelled or other locations’', async () => {
+  await open('l1');
+  await fireEvent.press(screen.getByRole('button', { name: 'Past' }));
+  expect(shownDays()).toEqual(['26th Feb 2024', '5th Feb 2024', '1st Mar 2023']);
+  expect(screen.getByRole('button', { name: 'View' })).toBeOnTheScreen();
+  expect(screen.queryByText('No shoots to display')).toBeNull();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Future' }));
+  expect(shownDays()).toEqual(['11th Mar']);
+  expect(screen.getByRole('button', { name: 'Add to calendar' })).toBeOnTheScreen();
+});
+
+test('a location without a three-word address has no address row', async () => {
+  await open('l1', catalogue([{ ...bay, w3w: undefined }]));
+  expect(screen.getByText('Rocky Bay')).toBeOnTheScreen();
+  expect(screen.queryByTestId('w3w-row')).toBeNull();
+});
+
+test('a location without coordinates has no map and no navigation, but its shoots', async () => {
+  await open('l1', catalogue([{ ...bay, coords: undefined }]));
+  expect(screen.getByText('Rocky Bay')).toBeOnTheScreen();
+  expect(screen.queryByTestId('map-view')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Navigate' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Past' }));
+  expect(shownDays()).toHaveLength(3);
+});
+
+test.each([
+  ['an id the catalogue does not hold', 'nowhere', 'Location nowhere'],
+  ['no id at all', undefined, 'Location unknown'],
+])('%s: "Location not found"', async (_case, id, view) => {
+  await open(id);
+  expect(screen.getByText('Location not found')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Past' })).toBeNull();
+  expect(screenViews).toEqual([view]);
+});
+
+test('opened before the catalogue arrives: loading, then the location once it is published', async () => {
+  const { rerender } = await open('l1', {});
+  expect(screen.getByLabelText('Loading location')).toBeOnTheScreen();
+  expect(screen.queryByText('Location not found')).toBeNull();
+
+  await rerender(
+    <StoresProvider stores={catalogue()}>
+      <Location route={{ params: { id: 'l1' } }} />
+    </StoresProvider>,
+  );
+  expect(screen.getByText('Rocky Bay')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading location')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Past' }));
+  expect(shownDays()).toHaveLength(3);
+  expect(screenViews).toEqual(['Location l1']);
+});
+
+test('a catalogue load that ended without a catalogue: not found rather than loading for ever', async () => {
+  await open('l1', { catalogue: { modifiedLocations: undefined, loadFinished: true } });
+  expect(screen.getByText('Location not found')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading location')).toBeNull();
+});
+
+test('a later publication of the catalogue refreshes the shown shoots', async () => {
+  const { rerender } = await open('l1');
+  await fireEvent.press(screen.getByRole('button', { name: 'Past' }));
+  expect(shownDays()).toHaveLength(3);
+
+  await rerender(
+    <StoresProvider stores={catalogue([bay], [lastWeek])}>
+      <Location route={{ params: { id: 'l1' } }} />
+    </StoresProvider>,
+  );
+  expect(shownDays()).toEqual(['26th Feb 2024']);
+});

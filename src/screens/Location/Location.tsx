@@ -1,0 +1,166 @@
+// One location: its name and quick toggles, a small map, its three-word address, the navigation
+// chooser and its shoots for the chosen period.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  View,
+  type ImageRequireSource,
+} from 'react-native';
+
+import { NavigateRow } from './NavigateRow';
+import { PeriodRow } from '../../components/PeriodRow';
+import { ShootRow } from '../../components/ShootRow';
+import { SKText } from '../../components/SKText';
+import { StaticMap } from '../../components/map/StaticMap';
+import { coordsPosition } from '../../components/map/StaticMap.shared';
+import { UserSettings } from '../../components/UserSettings';
+import { useModifiedData } from '../../context/ModifiedDataContext';
+import { isSet } from '../../model/isSet';
+import type { Coords, LocationRecord, ShootRecord } from '../../model/records';
+import type { LocationParams } from '../../navigation/routes';
+import { useAnalytics } from '../../services/analytics';
+import { skBlack } from '../../theme/colors';
+import { idText, rowKeys } from '../../utils/rowKeys';
+import { toTitleCase } from '../../utils/format';
+import {
+  changePeriod,
+  defaultPeriod,
+  listLocationShoots,
+  type Period,
+  type PeriodKey,
+} from '../../utils/listing';
+
+// Ships at 40 x 40 with @2x/@3x variants.
+const w3wIcon: ImageRequireSource = require('../../../assets/w3w.png');
+
+export type LocationScreenProps = { route?: { params?: LocationParams } };
+
+export const NO_SHOOTS_TEXT = 'No shoots to display';
+export const NOT_FOUND_TEXT = 'Location not found';
+
+const idOf = (params: LocationParams | undefined): string | undefined =>
+  typeof params?.id === 'string' && params.id !== '' ? params.id : undefined;
+
+export function Location({ route }: LocationScreenProps) {
+  const id = idOf(route?.params);
+  // A new id (a notification tap while a location is open) is a new opening, with its own
+  // screen view and period.
+  return <LocationView key={id ?? ''} id={id} />;
+}
+
+function LocationView({ id }: { id: string | undefined }) {
+  const { newScreenView } = useAnalytics();
+  const { modifiedLocations, modifiedShoots, loadFinished } = useModifiedData();
+  const [period, setPeriod] = useState<Period>(defaultPeriod);
+
+  useEffect(() => {
+    newScreenView(id ? 'Location ' + id : 'Location unknown');
+  }, [newScreenView, id]);
+
+  // Read from every publication of the catalogue, not only the one at opening: a notification
+  // tap can open this screen before the catalogue has arrived.
+  const location = useMemo(
+    () =>
+      id !== undefined && Array.isArray(modifiedLocations)
+        ? modifiedLocations.find((candidate) => candidate?._id === id)
+        : undefined,
+    [modifiedLocations, id],
+  );
+  const locationShoots = useMemo(
+    () =>
+      id !== undefined && Array.isArray(modifiedShoots)
+        ? modifiedShoots.filter((shoot) => shoot?.locationId === id)
+        : undefined,
+    [modifiedShoots, id],
+  );
+  const shown = useMemo(
+    () => (location && locationShoots ? listLocationShoots(locationShoots, period) : []),
+    [location, locationShoots, period],
+  );
+
+  const onPeriod = useCallback((key: PeriodKey) => setPeriod((p) => changePeriod(p, key)), []);
+
+  const renderShoot = useCallback(
+    ({ item }: { item: ShootRecord }) => (
+      <ShootRow isPast={period.isPast} shoot={item} name={item.name} />
+    ),
+    [period.isPast],
+  );
+  const keys = useMemo(() => rowKeys(shown, (shoot) => idText(shoot._id)), [shown]);
+  const keyAt = useCallback((_: ShootRecord, index: number) => keys[index], [keys]);
+
+  if (!location) {
+    // A catalogue that never came (service down, empty lists) is not worth waiting for.
+    const waiting = id !== undefined && !Array.isArray(modifiedLocations) && !loadFinished;
+    return (
+      <View style={styles.centred}>
+        {waiting ? (
+          <ActivityIndicator size="large" color={skBlack} accessibilityLabel="Loading location" />
+        ) : (
+          <SKText style={styles.message} accessibilityRole="alert">
+            {NOT_FOUND_TEXT}
+          </SKText>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={keyAt}
+      renderItem={renderShoot}
+      ListHeaderComponent={
+        <LocationHeader location={location} period={period} onPeriod={onPeriod} />
+      }
+      ListEmptyComponent={<SKText style={styles.empty}>{NO_SHOOTS_TEXT}</SKText>}
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+type HeaderProps = {
+  location: LocationRecord;
+  period: Period;
+  onPeriod: (key: PeriodKey) => void;
+};
+
+function LocationHeader({ location, period, onPeriod }: HeaderProps) {
+  // A location without usable coordinates gets neither the map nor the navigation chooser.
+  const hasCoords = coordsPosition(location.coords) !== undefined;
+  const name = typeof location.name === 'string' ? location.name : undefined;
+  return (
+    <View>
+      <View style={styles.header}>
+        <SKText style={styles.title} accessibilityRole="header">
+          {name ? toTitleCase(name) : ''}
+        </SKText>
+        <UserSettings locationId={location._id} isShoot name={name} />
+      </View>
+      {hasCoords ? <StaticMap coords={location.coords as Coords} /> : null}
+      {isSet(location.w3w) && typeof location.w3w === 'string' ? (
+        <View style={styles.w3w} testID="w3w-row">
+          <Image source={w3wIcon} style={styles.w3wIcon} accessible={false} />
+          <SKText style={styles.w3wText}>{location.w3w}</SKText>
+        </View>
+      ) : null}
+      {hasCoords ? <NavigateRow coords={location.coords as Coords} name={name} /> : null}
+      <PeriodRow period={period} onChange={onPeriod} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  message: { fontSize: 18, color: skBlack, textAlign: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  title: { flex: 1, fontSize: 24, color: skBlack },
+  w3w: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
+  w3wIcon: { width: 40, height: 40 },
+  w3wText: { fontSize: 16, color: skBlack, marginLeft: 8, flexShrink: 1 },
+  empty: { fontSize: 16, color: skBlack, textAlign: 'center', padding: 20 },
+});

@@ -1,0 +1,77 @@
+// The Locations screen's card list. Virtualised: a catalogue of thousands of locations mounts only
+// the cards around the visible ones.
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { LocationRecord } from '../../model/records';
+import { idText, rowKeys } from '../../utils/rowKeys';
+import { SKText } from '../../components/SKText';
+import { CARD_HEIGHT, LocationCard } from './LocationCard';
+
+export type LocationListProps = { locations: readonly LocationRecord[] | undefined };
+
+const CARD_GAP = 10;
+const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+
+/** The start of the location's next shoot, when it has a coming one. */
+function nextShootDate(location: LocationRecord): string | undefined {
+  if (location.hasFuture !== true) return undefined;
+  const next: unknown = location.nextShoot;
+  if (typeof next !== 'object' || next === null) return undefined;
+  const date = (next as { date?: unknown }).date;
+  return typeof date === 'string' && date !== '' ? date : undefined;
+}
+
+const keyOf = (location: LocationRecord): string => idText(location._id) + idText(location.name);
+
+// Every card is the same height, so the list can place any of them without measuring.
+const layoutOf = (_data: ArrayLike<LocationRecord> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+export function LocationList({ locations }: LocationListProps) {
+  const renderCard = useCallback<ListRenderItem<LocationRecord>>(
+    ({ item }) => (
+      <View style={styles.row}>
+        <LocationCard
+          name={item.name}
+          id={item._id}
+          images={item.images}
+          date={nextShootDate(item)}
+        />
+      </View>
+    ),
+    [],
+  );
+  const keys = useMemo(() => rowKeys(locations, keyOf), [locations]);
+  const keyAt = useCallback((_: LocationRecord, index: number) => keys[index], [keys]);
+
+  if (!Array.isArray(locations) || locations.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <SKText style={styles.emptyText}>No Locations to display</SKText>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={locations}
+      keyExtractor={keyAt}
+      renderItem={renderCard}
+      getItemLayout={layoutOf}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 10, paddingBottom: CARD_GAP },
+  row: { height: ROW_HEIGHT, paddingTop: CARD_GAP },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 40 },
+  emptyText: { fontSize: 18 },
+});

@@ -1,0 +1,110 @@
+// The home screen: the locations that match the period and filters, on the map or as cards, and
+// the way in to a location's detail screen when another screen asks for one by id.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import { FilterModal } from '../../components/filter/FilterModal';
+import { LocationList } from './LocationList';
+import { InteractiveMap } from '../../components/map/InteractiveMap';
+import { PeriodRow } from '../../components/PeriodRow';
+import { SKButton } from '../../components/SKButton';
+import { useModifiedData } from '../../context/ModifiedDataContext';
+import { useFavourites, useHome } from '../../context/UserContext';
+import type { LocationRecord } from '../../model/records';
+import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
+import { useAnalytics } from '../../services/analytics';
+import { info } from '../../services/log';
+import { skLGrey } from '../../theme/colors';
+import {
+  changePeriod,
+  defaultLocationsOptions,
+  listLocations,
+  type FilterOptions,
+  type PeriodKey,
+} from '../../utils/listing';
+
+type Props = NativeStackScreenProps<LocationsStackParams, typeof ROUTE.locations>;
+
+const NO_LOCATIONS: readonly LocationRecord[] = Object.freeze([]);
+
+export function Locations({ navigation, route }: Props) {
+  const { newScreenView } = useAnalytics();
+  const { modifiedLocations, modifiedShoots } = useModifiedData();
+  const favourites = useFavourites();
+  const home = useHome();
+  const [options, setOptions] = useState<FilterOptions>(defaultLocationsOptions);
+  const [filterOpen, setFilterOpen] = useState(false);
+
+  const params = route.params;
+  useEffect(() => {
+    if (params?.id) navigation.navigate(ROUTE.location, params);
+    newScreenView('Locations');
+  }, [params, navigation, newScreenView]);
+
+  const loaded = Array.isArray(modifiedLocations) && Array.isArray(modifiedShoots);
+  // Recomputed only when the options or what they filter change, not on every render.
+  const shown = useMemo(
+    () => (loaded ? listLocations(modifiedLocations, options, favourites, home) : undefined),
+    [loaded, modifiedLocations, options, favourites, home],
+  );
+  useEffect(() => {
+    if (!loaded) info('no locations to filter');
+  }, [loaded, options, modifiedLocations, modifiedShoots]);
+
+  const toggleFilter = useCallback(() => setFilterOpen((open) => !open), []);
+  const flipList = useCallback(
+    () => setOptions((current) => ({ ...current, isList: !current.isList })),
+    [],
+  );
+  const selectPeriod = useCallback(
+    (key: PeriodKey) => setOptions((current) => changePeriod(current, key)),
+    [],
+  );
+  const applyFilter = useCallback((next: FilterOptions) => {
+    info('new options', next);
+    setOptions(next);
+  }, []);
+
+  return (
+    // The screen's own portal host: the filter dialog covers this screen only, and stays open
+    // while another tab is shown.
+    <View style={styles.area} testID="locations-screen">
+      <Portal.Host>
+        <View style={styles.screen}>
+          <View style={styles.buttons}>
+            <SKButton primary text="Filter" action={toggleFilter} />
+            <SKButton primary text="Map/List" action={flipList} />
+          </View>
+          <PeriodRow period={options} onChange={selectPeriod} />
+          <View style={styles.body}>
+            {options.isList ? (
+              <LocationList locations={shown} />
+            ) : (
+              <InteractiveMap locations={shown ?? NO_LOCATIONS} />
+            )}
+          </View>
+        </View>
+        <FilterModal
+          visible={filterOpen}
+          filterOptions={options}
+          toggleVisible={toggleFilter}
+          updateFilterOptions={applyFilter}
+        />
+      </Portal.Host>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  screen: { flex: 1, backgroundColor: skLGrey },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingTop: 8,
+  },
+  body: { flex: 1 },
+});

@@ -1,0 +1,112 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { ShootRecord } from '../../model/records';
+import { setLogSink } from '../../services/log';
+import { renderWithStores, StoresProvider, type FakeStores } from '../../test/renderWithStores';
+import { fakeShoot as shoot, shownDays } from '../../test/shootFixture';
+import { Shoots } from './Shoots';
+
+const future = { isFuture: true };
+// The store's order, which is neither screen order.
+const nextWeek = shoot('2024-03-11T10:00:00.000Z', future);
+const tomorrow = shoot('2024-03-05T10:00:00.000Z', { ...future, locationId: 'l2', name: 'cove' });
+const cancelledSoon = shoot('2024-03-06T10:00:00.000Z', { ...future, status: 'cancelled' });
+const lastWeek = shoot('2024-02-26T10:00:00.000Z');
+const yesterday = shoot('2024-03-03T10:00:00.000Z', { locationId: 'l2', name: 'cove' });
+const cancelledPast = shoot('2024-03-02T10:00:00.000Z', { status: 'cancelled' });
+const ALL = [nextWeek, tomorrow, cancelledSoon, lastWeek, yesterday, cancelledPast];
+
+const withShoots = (modifiedShoots: ShootRecord[] | undefined, user?: FakeStores['user']) => ({
+  catalogue: { modifiedLocations: [], modifiedShoots },
+  user,
+});
+
+const log: string[] = [];
+beforeEach(() => {
+  log.length = 0;
+  setLogSink((_level, line) => log.push(line));
+});
+afterAll(() => setLogSink(undefined));
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+test('opened before the catalogue: empty until a period press, even after the catalogue arrives', async () => {
+  const { rerender } = await renderWithStores(<Shoots />, withShoots(undefined));
+  const nothingShown = () => {
+    expect(screen.queryByTestId('shoots-list')).toBeNull();
+    expect(screen.queryByText('No Shoots to display')).toBeNull();
+  };
+  nothingShown();
+
+  await rerender(
+    <StoresProvider stores={withShoots(ALL)}>
+      <Shoots />
+    </StoresProvider>,
+  );
+  nothingShown();
+
+  await press('Today'); // the period already selected
+  expect(screen.getByText('No Shoots to display')).toBeOnTheScreen();
+  expect(log.filter((line) => line.includes('sk_screen_view'))).toEqual([
+    'analytics sk_screen_view {"name":"Shoots"}',
+  ]);
+  expect(log).toContain('shoots shown 0');
+});
+
+test('Future is soonest first and Past latest first, with names; cancelled shoots never', async () => {
+  await renderWithStores(<Shoots />, withShoots(ALL));
+  await press('Future');
+  expect(shownDays()).toEqual(['5th Mar', '11th Mar']);
+  expect(screen.getByText('Cove')).toBeOnTheScreen();
+  expect(screen.getByText('Rocky Bay')).toBeOnTheScreen();
+  expect(log).toContain('shoots shown 2');
+
+  await press('Past');
+  expect(shownDays()).toEqual(['3rd Mar 2024', '26th Feb 2024']);
+});
+
+test('a later publication of the catalogue does not refresh the shown list', async () => {
+  const { rerender } = await renderWithStores(<Shoots />, withShoots([nextWeek]));
+  await press('Future');
+  expect(shownDays()).toEqual(['11th Mar']);
+  await rerender(
+    <StoresProvider stores={withShoots(ALL)}>
+      <Shoots />
+    </StoresProvider>,
+  );
+  expect(shownDays()).toEqual(['11th Mar']);
+});
+
+test('a catalogue of 10000 shoots mounts only a window of rows', async () => {
+  const many = Array.from({ length: 10000 }, (_, i) =>
+    shoot(new Date(Date.UTC(2024, 3, 1, 10) + i * 3600_000).toISOString(), { isToday: true }),
+  );
+  await renderWithStores(<Shoots />, withShoots(many));
+  expect(log).toContain('shoots shown 10000');
+  const rows = screen.getAllByRole('button', { name: 'Add to calendar' });
+  expect(rows.length).toBeGreaterThan(0);
+  expect(rows.length).toBeLessThanOrEqual(50);
+});
+
+const inNavigation = (ui: ReactElement) => <NavigationContainer>{ui}</NavigationContainer>;
+
+test('options applied in the filter dialog recompute the list and are logged', async () => {
+  await renderWithStores(
+    inNavigation(<Shoots />),
+    withShoots(ALL, { user: { favourites: ['l2'], subscribedLocations: [] } }),
+  );
+  await press('Future');
+  expect(shownDays()).toHaveLength(2);
+
+  await press('Filter');
+  const dialog = within(screen.getByTestId('filter-modal'));
+  await fireEvent.press(dialog.getByRole('checkbox', { name: 'Only Favourites' }));
+  await fireEvent.press(dialog.getByRole('button', { name: 'Filter' }));
+
+  expect(shownDays()).toEqual(['5th Mar']);
+  expect(
+    log.some((line) => line.startsWith('new options') && line.includes('"displayFavourites":true')),
+  ).toBe(true);
+});

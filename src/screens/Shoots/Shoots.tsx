@@ -1,0 +1,134 @@
+// Every location's shoots for the chosen period, filtered by favourites and distance like the
+// locations. The list is computed when the screen is created and when its options change only:
+// a catalogue that arrives later shows on the next period press or filter.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import { FilterModal } from '../../components/filter/FilterModal';
+import { PeriodRow } from '../../components/PeriodRow';
+import { ShootRow } from '../../components/ShootRow';
+import { SKButton } from '../../components/SKButton';
+import { SKText } from '../../components/SKText';
+import { useModifiedData } from '../../context/ModifiedDataContext';
+import { useFavourites, useHome } from '../../context/UserContext';
+import type { HomePoint, ShootRecord } from '../../model/records';
+import { useAnalytics } from '../../services/analytics';
+import { info } from '../../services/log';
+import { skBlack } from '../../theme/colors';
+import { idText, rowKeys } from '../../utils/rowKeys';
+import {
+  changePeriod,
+  defaultShootsOptions,
+  listShoots,
+  type FilterOptions,
+  type PeriodKey,
+} from '../../utils/listing';
+
+export const NO_SHOOTS_TEXT = 'No Shoots to display';
+
+/** The shown shoots for `options`, or undefined (nothing changes) while the catalogue is not in. */
+function computeShoots(
+  modifiedShoots: readonly ShootRecord[] | undefined,
+  options: FilterOptions,
+  favourites: readonly string[],
+  home: HomePoint | undefined,
+): ShootRecord[] | undefined {
+  if (!Array.isArray(modifiedShoots)) return undefined;
+  const shoots = listShoots(modifiedShoots, options, favourites, home);
+  info('shoots shown', shoots.length);
+  return shoots;
+}
+
+export function Shoots() {
+  const { newScreenView } = useAnalytics();
+  const { modifiedShoots } = useModifiedData();
+  const favourites = useFavourites();
+  const home = useHome();
+
+  const [options, setOptions] = useState<FilterOptions>(defaultShootsOptions);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [shown, setShown] = useState<ShootRecord[] | undefined>(() =>
+    computeShoots(modifiedShoots, options, favourites, home),
+  );
+
+  useEffect(() => {
+    newScreenView('Shoots');
+  }, [newScreenView]);
+
+  // Every new options record recomputes, the same period pressed again included.
+  const applyOptions = useCallback(
+    (next: FilterOptions) => {
+      setOptions(next);
+      const shoots = computeShoots(modifiedShoots, next, favourites, home);
+      if (shoots !== undefined) setShown(shoots);
+    },
+    [modifiedShoots, favourites, home],
+  );
+
+  const onPeriod = useCallback(
+    (key: PeriodKey) => applyOptions(changePeriod(options, key)),
+    [applyOptions, options],
+  );
+
+  const onFilter = useCallback(
+    (next: FilterOptions) => {
+      info('new options', next);
+      applyOptions(next);
+    },
+    [applyOptions],
+  );
+
+  const toggleFilter = useCallback(() => setFilterOpen((open) => !open), []);
+
+  const isPast = options.isPast;
+  const renderShoot = useCallback(
+    ({ item }: { item: ShootRecord }) => (
+      <ShootRow isPast={isPast} shoot={item} name={item.name} displayName />
+    ),
+    [isPast],
+  );
+  const keys = useMemo(() => rowKeys(shown, (shoot) => idText(shoot._id)), [shown]);
+  const keyAt = useCallback((_: ShootRecord, index: number) => keys[index], [keys]);
+
+  return (
+    // The screen's own portal host: the filter dialog covers this screen's area only.
+    <Portal.Host>
+      <View style={styles.screen}>
+        <FilterModal
+          visible={filterOpen}
+          filterOptions={options}
+          toggleVisible={toggleFilter}
+          updateFilterOptions={onFilter}
+        />
+        <View style={styles.filterRow}>
+          <SKButton primary text="Filter" action={toggleFilter} />
+        </View>
+        <PeriodRow period={options} onChange={onPeriod} />
+        {shown === undefined ? null : shown.length === 0 ? (
+          <SKText style={styles.empty}>{NO_SHOOTS_TEXT}</SKText>
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={shown}
+            keyExtractor={keyAt}
+            renderItem={renderShoot}
+            // Rows are about 150 high: ten fill a phone screen, and only a few screens' worth
+            // around the visible one stay mounted, however many shoots there are.
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            testID="shoots-list"
+          />
+        )}
+      </View>
+    </Portal.Host>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  filterRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
+  list: { flex: 1 },
+  empty: { fontSize: 18, color: skBlack, textAlign: 'center', padding: 20 },
+});

@@ -1,0 +1,85 @@
+// A browser has no calendar to write to: the event is handed over as an .ics file, which the
+// user's calendar program opens. Same functions as the phone's calendar wrapper.
+import { colors } from '../../theme/colors';
+import { buildIcs } from '../../utils/ics';
+import type { CalendarEventInput, CalendarSummary } from './calendar';
+
+export type { CalendarAlarm, CalendarEventInput, CalendarSummary } from './calendar';
+
+export const ICS_FILE_NAME = 'skorrel-shoot.ics';
+
+/** Downloading a file needs no permission. */
+export async function requestCalendarPermission(): Promise<string> {
+  return 'granted';
+}
+
+/** One stand-in calendar: the downloaded file. */
+export async function getEventCalendars(): Promise<CalendarSummary[]> {
+  return [{ id: 'download', allowsModifications: true }];
+}
+
+/** Downloads the event as an .ics file. There is no event identifier to give back. */
+export async function createCalendarEvent(
+  _calendarId: string,
+  event: CalendarEventInput,
+): Promise<string | undefined> {
+  const text = buildIcs({
+    uid: event.key + '@skorrel',
+    title: event.title,
+    start: event.startDate.getTime(),
+    end: event.endDate.getTime(),
+    alarmOffsets: event.alarms.map((alarm) => alarm.relativeOffset),
+    stamp: Date.now(),
+  });
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = ICS_FILE_NAME;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    // Revoking at once can cancel the download in some browsers; the file is tiny.
+    setTimeout(() => URL.revokeObjectURL(url), 10000);
+  }
+  return undefined;
+}
+
+export async function openCalendarEvent(_id: string): Promise<void> {}
+
+export const isAndroid = (): boolean => false;
+
+export const deviceTimeZone = (): string | undefined => undefined;
+
+const MESSAGE_MS = 4000;
+
+/**
+ * A short message that does not block the page (window.alert would stop the page and every
+ * script on it until dismissed); screen readers announce it through its live region.
+ */
+export function showCalendarMessage(message: string): void {
+  if (typeof document === 'undefined') return;
+  const box = document.createElement('div');
+  box.setAttribute('role', 'status');
+  box.setAttribute('aria-live', 'polite');
+  box.textContent = message;
+  Object.assign(box.style, {
+    position: 'fixed',
+    left: '50%',
+    bottom: '80px',
+    transform: 'translateX(-50%)',
+    maxWidth: '90%',
+    padding: '12px 16px',
+    borderRadius: '8px',
+    background: colors.skBlack,
+    color: colors.skYellow,
+    fontFamily: 'Quicksand_400Regular, sans-serif',
+    fontSize: '16px',
+    zIndex: '10000',
+  });
+  document.body.appendChild(box);
+  setTimeout(() => box.remove(), MESSAGE_MS);
+}

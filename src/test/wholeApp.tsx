@@ -1,0 +1,81 @@
+// The whole app for the fault tests: the real shell, stores, screens and service client, with only
+// the phone's own facilities replaced (each test file mocks src/services/platform/*). A loopback
+// service stands in for the photography service and answers however the test says.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import App from '../../App';
+import { configureApi } from '../api';
+import type { Respond } from './loopback';
+import { setUpServiceAndLog, type ServiceAndLog } from './serviceAndLog';
+
+/** A short client timeout, so a service that never answers fails the request quickly. */
+export const TEST_TIMEOUT_MS = 300;
+
+/** The loopback service and the captured log, set up around every test of the calling file. */
+export function setUpService(): ServiceAndLog {
+  const bed = setUpServiceAndLog();
+  beforeAll(() => configureApi({ timeoutMs: TEST_TIMEOUT_MS }));
+  return bed;
+}
+
+/** Answers by route: `routes` maps "GET /location/" (path after the base) to a reply. */
+export function byRoute(routes: Record<string, Respond>, otherwise: Respond): Respond {
+  return (request, res) => {
+    const path = request.url.replace(/^\/api\/v1/, '').split('?')[0];
+    const answer = routes[`${request.method} ${path}`] ?? otherwise;
+    answer(request, res);
+  };
+}
+
+/** Starts the app and waits until all three stores have finished starting. */
+export async function startApp(log: string[], storesStarted: RegExp[]) {
+  const view = await render(<App />);
+  await screen.findByTestId('locations-screen');
+  await waitFor(
+    () => {
+      for (const line of storesStarted) expect(log.some((l) => line.test(l))).toBe(true);
+    },
+    { timeout: 5000 },
+  );
+  return view;
+}
+
+export const press = (name: string | RegExp) =>
+  fireEvent.press(screen.getByRole('button', { name }));
+
+// The library's test double reads empty text back as nothing; a phone gives the empty text.
+const phoneStore = AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+const readAsAPhoneDoes = async (key: string): Promise<string | null> => {
+  const texts = phoneStore.__INTERNAL_MOCK_STORAGE__;
+  return Object.hasOwn(texts, key) ? texts[key] : null;
+};
+
+/** The text under `key`, read beside the app's own reads (which a test may make fail). */
+export const storedText = readAsAPhoneDoes;
+
+type StoreCall = 'getItem' | 'setItem';
+const realWrite = jest.mocked(AsyncStorage.setItem).getMockImplementation();
+
+/** Makes every call of the phone store's `call` reject, until `repairPhoneStore`. */
+export function breakPhoneStore(call: StoreCall, reason: Error): void {
+  const fail = () => Promise.reject(reason);
+  if (call === 'getItem') jest.mocked(AsyncStorage.getItem).mockImplementation(fail);
+  else jest.mocked(AsyncStorage.setItem).mockImplementation(fail);
+}
+
+/** A phone store that works, empty text included; call it before each test. */
+export function repairPhoneStore(): void {
+  jest.mocked(AsyncStorage.getItem).mockImplementation(readAsAPhoneDoes);
+  jest.mocked(AsyncStorage.setItem).mockImplementation(realWrite);
+}
+
+/** Waits until every read and write the app has made of the phone store has completed. */
+export async function settlePhoneStore(): Promise<void> {
+  const calls = () =>
+    [AsyncStorage.getItem, AsyncStorage.setItem].flatMap((call) =>
+      jest.mocked(call).mock.results.map((r) => r.value as unknown),
+    );
+  await act(() => Promise.allSettled(calls()));
+  await act(() => Promise.allSettled(calls()));
+}
