@@ -1,19 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { ShootRecord } from '../model/records';
+import { isAndroid } from '../services/platform/device';
 import * as calendar from '../services/platform/calendar';
 import { setLogSink } from '../services/log';
 import { AddToCalendar } from './AddToCalendar';
 
-jest.mock('../services/platform/calendar', () => ({
-  requestCalendarPermission: jest.fn(),
-  getEventCalendars: jest.fn(),
-  createCalendarEvent: jest.fn(),
-  openCalendarEvent: jest.fn(),
-  isAndroid: jest.fn(),
-  deviceTimeZone: jest.fn(),
-  showCalendarMessage: jest.fn(),
-}));
+jest.mock('../services/platform/calendar');
+jest.mock('../services/platform/device');
 
 const cal = jest.mocked(calendar);
 
@@ -35,7 +29,7 @@ beforeEach(() => {
   cal.getEventCalendars.mockResolvedValue([{ id: 'cal-1', allowsModifications: true }]);
   cal.createCalendarEvent.mockResolvedValue('event-9');
   cal.openCalendarEvent.mockResolvedValue(undefined);
-  cal.isAndroid.mockReturnValue(false);
+  jest.mocked(isAndroid).mockReturnValue(false);
   cal.deviceTimeZone.mockReturnValue('Europe/London');
 });
 
@@ -65,7 +59,7 @@ test('adds the event with its title, times and three reminders, then tells the u
 });
 
 test('on Android passes the time zone and opens the new event instead of the alert', async () => {
-  cal.isAndroid.mockReturnValue(true);
+  jest.mocked(isAndroid).mockReturnValue(true);
   await press();
   await waitFor(() => expect(cal.openCalendarEvent).toHaveBeenCalledWith('event-9'));
   expect(cal.createCalendarEvent.mock.calls[0][1].timeZone).toBe('Europe/London');
@@ -73,7 +67,7 @@ test('on Android passes the time zone and opens the new event instead of the ale
 });
 
 test('on Android without an event id falls back to the alert', async () => {
-  cal.isAndroid.mockReturnValue(true);
+  jest.mocked(isAndroid).mockReturnValue(true);
   cal.createCalendarEvent.mockResolvedValue(undefined);
   await press();
   await waitFor(() =>
@@ -140,7 +134,7 @@ test.each([
   [
     'opening the event fails',
     () => {
-      cal.isAndroid.mockReturnValue(true);
+      jest.mocked(isAndroid).mockReturnValue(true);
       cal.openCalendarEvent.mockRejectedValue(new Error('x'));
     },
   ],

@@ -2,7 +2,7 @@
 // used on purpose: it maps one to one onto the steps of adding a shoot (permission, list, create,
 // open), and the object API would only wrap the same calls in classes.
 import * as Calendar from 'expo-calendar/legacy';
-import { Alert, Platform } from 'react-native';
+import { Alert } from 'react-native';
 
 export type CalendarSummary = { id?: string; allowsModifications?: boolean };
 
@@ -50,8 +50,6 @@ export async function createCalendarEvent(
 export async function openCalendarEvent(id: string): Promise<void> {
   await Calendar.openEventInCalendarAsync({ id });
 }
-
-export const isAndroid = (): boolean => Platform.OS === 'android';
 
 export function deviceTimeZone(): string | undefined {
   try {

@@ -50,8 +50,6 @@ export async function createCalendarEvent(
 
 export async function openCalendarEvent(_id: string): Promise<void> {}
 
-export const isAndroid = (): boolean => false;
-
 export const deviceTimeZone = (): string | undefined => undefined;
 
 const MESSAGE_MS = 4000;

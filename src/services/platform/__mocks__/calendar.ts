@@ -1,0 +1,7 @@
+// Test stand-in, used by jest.mock('.../platform/calendar'); tests give the answers.
+export const requestCalendarPermission = jest.fn();
+export const getEventCalendars = jest.fn();
+export const createCalendarEvent = jest.fn();
+export const openCalendarEvent = jest.fn();
+export const deviceTimeZone = jest.fn();
+export const showCalendarMessage = jest.fn();
