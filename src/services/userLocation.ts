@@ -1,7 +1,7 @@
 // The current position, asked for once to set the home point. Shared by phones and browsers.
 import { DEVICE_ALERTS } from './deviceAlerts';
 import { showAlert } from './platform/alerts';
-import { getCurrentPosition, requestLocationPermission, type Position } from './platform/location';
+import { getCurrentPosition, requestLocationPermission, type DeviceFix } from './platform/location';
 
 /** Some Android phones never answer a position request; after this long it counts as failed. */
 export const POSITION_TIMEOUT_MS = 10000;
@@ -10,7 +10,7 @@ export const POSITION_TIMEOUT_MS = 10000;
  * Resolves with the position, or undefined when the permission is refused (after telling the user).
  * Rejects when the platform fails to give a position in time.
  */
-export async function getUserLocation(): Promise<Position | undefined> {
+export async function getUserLocation(): Promise<DeviceFix | undefined> {
   const status = await requestLocationPermission();
   if (status !== 'granted') {
     showAlert(DEVICE_ALERTS.locationRefused);

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import type { Coords } from '../../model/records';
 import { StaticMap } from './StaticMap';
-import { coordsPosition } from './StaticMap.shared';
+import { coordsPosition } from '../../utils/position';
 
 test('shows the location fixed in place, zoomable by pinch only, on a dark map', async () => {
   const { width, height } = Dimensions.get('window');

@@ -5,12 +5,8 @@ import MapView, { Marker } from 'react-native-maps';
 
 import { MapLoadingCover } from './MapLoadingCover';
 import { darkMapProps, MAP_LOADING_BACKGROUND, MAP_LOADING_INDICATOR } from './mapStyle';
-import {
-  coordsPosition,
-  staticMapStyles,
-  staticRegion,
-  type StaticMapProps,
-} from './StaticMap.shared';
+import { staticMapStyles, staticRegion, type StaticMapProps } from './StaticMap.shared';
+import { coordsPosition } from '../../utils/position';
 
 export type { StaticMapProps } from './StaticMap.shared';
 

@@ -11,12 +11,8 @@ import { skBlack, skYellow } from '../../theme/colors';
 import { regionBounds } from './geometry';
 import { MapLoadingCover } from './MapLoadingCover';
 import { WEB_MAP_FILL } from './mapStyle';
-import {
-  coordsPosition,
-  staticMapStyles,
-  staticRegion,
-  type StaticMapProps,
-} from './StaticMap.shared';
+import { staticMapStyles, staticRegion, type StaticMapProps } from './StaticMap.shared';
+import { coordsPosition } from '../../utils/position';
 
 export type { StaticMapProps } from './StaticMap.shared';
 

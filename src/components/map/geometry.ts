@@ -1,6 +1,7 @@
 // Where a map starts and where a marker goes; shared by the phone and web maps.
 import { isSet } from '../../model/isSet';
 import type { HomePoint, LocationRecord } from '../../model/records';
+import { coordsPosition, isLatitude, isLongitude, type Position } from '../../utils/position';
 import { idText, rowKeys } from '../../utils/rowKeys';
 
 export type Region = {
@@ -10,17 +11,12 @@ export type Region = {
   longitudeDelta: number;
 };
 
-export type Position = { latitude: number; longitude: number };
-
 /** Where the map opens for a user without a home point. */
 export const DEFAULT_CENTRE: Position = { latitude: 51.17804, longitude: -1.84217 };
 
 const LATITUDE_SPAN = 0.28;
 const HOME_WIDTH_FACTOR = 1;
 const DEFAULT_WIDTH_FACTOR = 2;
-
-const isLatitude = (n: number): boolean => Number.isFinite(n) && Math.abs(n) <= 90;
-const isLongitude = (n: number): boolean => Number.isFinite(n) && Math.abs(n) <= 180;
 
 // A stored profile may hold anything as a coordinate; only text and numbers are read as numbers
 // (Number() of some JSON objects throws).
@@ -74,14 +70,7 @@ export function markerPosition(
   coords: unknown,
   name: unknown,
 ): Position | undefined {
-  if (!isSet(locationId) || !isSet(name) || typeof coords !== 'object' || coords === null) {
-    return undefined;
-  }
-  const { lat, lon } = coords as { lat?: unknown; lon?: unknown };
-  if (!isSet(lat) || !isSet(lon) || typeof lat !== 'number' || typeof lon !== 'number') {
-    return undefined;
-  }
-  return isLatitude(lat) && isLongitude(lon) ? { latitude: lat, longitude: lon } : undefined;
+  return isSet(locationId) && isSet(name) ? coordsPosition(coords) : undefined;
 }
 
 /**

@@ -1,7 +1,10 @@
 // The one module that talks to expo-location (on web it uses the browser's geolocation).
 import * as Location from 'expo-location';
 
-export type Position = { coords: { latitude: number; longitude: number } };
+import type { Position } from '../../utils/position';
+
+/** What the phone reports: the position, under `coords`. */
+export type DeviceFix = { coords: Position };
 
 /** The answer to the foreground location permission request ("granted", "denied", ...). */
 export async function requestLocationPermission(): Promise<string | undefined> {
@@ -10,6 +13,6 @@ export async function requestLocationPermission(): Promise<string | undefined> {
 }
 
 /** A home point needs no GPS fix, so the network-grade accuracy is enough and quicker. */
-export function getCurrentPosition(): Promise<Position> {
+export function getCurrentPosition(): Promise<DeviceFix> {
   return Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
 }
