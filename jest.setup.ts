@@ -5,6 +5,14 @@ import mockSafeArea from 'react-native-safe-area-context/jest/mock';
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () => mockSafeArea);
 
+// The app's own wrappers of the phone facilities, replaced by their twins in
+// src/services/platform/__mocks__/. A test of a real wrapper calls jest.unmock on it.
+jest.mock('./src/services/platform/alerts');
+jest.mock('./src/services/platform/calendar');
+jest.mock('./src/services/platform/device');
+jest.mock('./src/services/platform/location');
+jest.mock('./src/services/platform/notifications');
+
 // A promise rejection nobody handles is a bug: fail the test that caused it.
 process.on('unhandledRejection', (reason) => {
   throw reason instanceof Error ? reason : new Error(`Unhandled rejection: ${String(reason)}`);

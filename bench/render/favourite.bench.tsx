@@ -11,10 +11,6 @@ import type { LocationRecord, ShootRecord } from '../../src/model/records';
 import type { Figure } from '../harness';
 import { handOver, rendersOf } from './counting';
 
-jest.mock('../../src/services/platform/alerts');
-jest.mock('../../src/services/platform/device');
-jest.mock('../../src/services/platform/location');
-jest.mock('../../src/services/platform/notifications');
 jest.mock('../../src/screens/Locations/LocationCard', () =>
   jest
     .requireActual<typeof import('./counting')>('./counting')

@@ -6,9 +6,6 @@ import * as calendar from '../services/platform/calendar';
 import { setLogSink } from '../services/log';
 import { AddToCalendar } from './AddToCalendar';
 
-jest.mock('../services/platform/calendar');
-jest.mock('../services/platform/device');
-
 const cal = jest.mocked(calendar);
 
 const shoot: ShootRecord = {

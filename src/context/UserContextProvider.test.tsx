@@ -21,11 +21,6 @@ import {
 import { useFavourites, useManageUser } from './UserContext';
 import { UserContextProvider } from './UserContextProvider';
 
-jest.mock('../services/platform/alerts');
-jest.mock('../services/platform/device');
-jest.mock('../services/platform/location');
-jest.mock('../services/platform/notifications');
-
 // The real service client, with each call noted as it is made: what the app sends is known at
 // once, and the requests still travel to the service.
 const mockSent: { operation: string; args: unknown[]; done: Promise<unknown> }[] = [];

@@ -38,8 +38,6 @@ import {
   wrongType,
 } from '../test/hostileRecords';
 
-jest.mock('../services/platform/alerts');
-
 const NOW = Date.now();
 const RUNS = Number(process.env.HOSTILE_RUNS ?? 80);
 const PERIODS: [PeriodKey, string][] = [

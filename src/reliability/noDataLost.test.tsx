@@ -18,11 +18,6 @@ import {
 } from '../services/platform/notifications';
 import { byRoute, setUpService, storedText } from '../test/wholeApp';
 
-jest.mock('../services/platform/alerts');
-jest.mock('../services/platform/device');
-jest.mock('../services/platform/location');
-jest.mock('../services/platform/notifications');
-
 const bed = setUpService();
 const TOKEN = 'ExponentPushToken[no-data-lost-81x]';
 

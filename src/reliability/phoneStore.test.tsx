@@ -19,11 +19,6 @@ import {
   storedText,
 } from '../test/wholeApp';
 
-jest.mock('../services/platform/alerts');
-jest.mock('../services/platform/device');
-jest.mock('../services/platform/location');
-jest.mock('../services/platform/notifications');
-
 // The real news client, with each call's completion kept so a test can wait for the news loads.
 const mockNewsCalls: Promise<unknown>[] = [];
 jest.mock('../api/announcements', () => {

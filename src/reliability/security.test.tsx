@@ -25,10 +25,6 @@ import { startReferenceService, type ReferenceService } from '../test/referenceS
 import { hostileText } from '../test/hostileRecords';
 import { storedText } from '../test/wholeApp';
 
-jest.mock('../services/platform/alerts');
-jest.mock('../services/platform/device');
-jest.mock('../services/platform/location');
-jest.mock('../services/platform/notifications');
 jest.mock('../services/analytics', () => ({
   useAnalytics: () => ({ newScreenView: jest.fn(), notificationReceived: jest.fn() }),
   notificationReceived: jest.fn(),

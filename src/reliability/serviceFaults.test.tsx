@@ -8,11 +8,6 @@ import { screen, within } from '@testing-library/react-native';
 import { hang, reply, replyText, resetConnection, type Respond } from '../test/loopback';
 import { byRoute, press, setUpService, startApp, storedText } from '../test/wholeApp';
 
-jest.mock('../services/platform/alerts');
-jest.mock('../services/platform/device');
-jest.mock('../services/platform/location');
-jest.mock('../services/platform/notifications');
-
 const bed = setUpService();
 const { log } = bed;
 beforeEach(() => AsyncStorage.clear());

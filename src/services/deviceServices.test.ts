@@ -12,11 +12,6 @@ import {
   setDefaultChannel,
 } from './platform/notifications';
 
-jest.mock('./platform/alerts');
-jest.mock('./platform/device');
-jest.mock('./platform/location');
-jest.mock('./platform/notifications');
-
 const TOKEN = 'device-token-5d1e9c77a0';
 
 /** Every platform call in the order it was made. */

@@ -8,8 +8,6 @@ import { useNotificationHandler } from './notificationHandler';
 import { installNavigationHandler } from './notificationRouting';
 import { addArrivalListener, addTapListener, takeLaunchTap } from './platform/notifications';
 
-jest.mock('./platform/notifications');
-
 type Listener = (event: unknown) => void;
 let arrival: Listener | undefined;
 let tap: Listener | undefined;

@@ -1,5 +1,5 @@
 // The whole app for the fault tests: the real shell, stores, screens and service client, with only
-// the phone's own facilities replaced (each test file mocks src/services/platform/*). A loopback
+// the phone's own facilities replaced (jest.setup.ts mocks src/services/platform/*). A loopback
 // service stands in for the photography service and answers however the test says.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { getPushToken, setDefaultChannel, takeLaunchTap } from './notifications';
 
+jest.unmock('./notifications');
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 7 },
   setNotificationChannelAsync: jest.fn(async () => null),

@@ -1,2 +1,2 @@
-// Test stand-in, used by jest.mock('.../platform/alerts').
+// Stand-in for platform/alerts in every test (see jest.setup.ts).
 export const showAlert = jest.fn();

@@ -1,4 +1,5 @@
-// Test stand-in, used by jest.mock('.../platform/calendar'); tests give the answers.
+// Stand-in for platform/calendar in every test (see jest.setup.ts).
+// Tests give the answers.
 export const requestCalendarPermission = jest.fn();
 export const getEventCalendars = jest.fn();
 export const createCalendarEvent = jest.fn();

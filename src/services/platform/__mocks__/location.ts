@@ -1,3 +1,4 @@
-// Test stand-in, used by jest.mock('.../platform/location'); tests give the answers.
+// Stand-in for platform/location in every test (see jest.setup.ts).
+// Tests give the answers.
 export const requestLocationPermission = jest.fn();
 export const getCurrentPosition = jest.fn();

@@ -1,4 +1,5 @@
-// Test stand-in, used by jest.mock('.../platform/notifications'); tests give the answers.
+// Stand-in for platform/notifications in every test (see jest.setup.ts).
+// Tests give the answers.
 const subscription = () => ({ remove: jest.fn() });
 
 export const getNotificationPermission = jest.fn();
