@@ -101,11 +101,47 @@ test('registerViewed stores each id once and leaves the marking as it was', asyn
     result.current.registerViewed('n1');
   });
 
-  expect(write).toHaveBeenCalledTimes(2);
+  // The views of one turn (one opening of the dialog) go out in one write.
+  expect(write).toHaveBeenCalledTimes(1);
   expect(await storedViewed()).toEqual(['n1', 'n3']);
   expect(result.current.badge).toBe(3);
   expect(result.current.modifiedAnnouncements).toBe(before.modifiedAnnouncements);
   expect(result.current.modifiedAnnouncements?.every((item) => item.viewed === false)).toBe(true);
+});
+
+test('a write drops stored ids of items no longer active and keeps every view so far', async () => {
+  await AsyncStorage.setItem('viewedAnnouncements', JSON.stringify(['gone', 'n2', 7]));
+  bed.service.respond(news(reply(200, items())));
+  const { result } = await startStore();
+  await waitFor(() => expect(result.current.badge).toBe(2));
+  const written: unknown[] = [];
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const store = setItem.getMockImplementation()!;
+  let release: () => void = () => undefined;
+  const firstHeld = new Promise<void>((resolve) => (release = resolve));
+  setItem.mockImplementation(async (key, text) => {
+    written.push(JSON.parse(text));
+    // The first write stays in flight while the next views are recorded.
+    if (written.length === 1) await firstHeld;
+    return store(key, text);
+  });
+  try {
+    await act(async () => result.current.registerViewed('n1'));
+    await act(async () => {
+      result.current.registerViewed('n3');
+      result.current.registerViewed('n1');
+    });
+    expect(written).toEqual([['n2', 'n1']]);
+    await act(async () => release());
+
+    await waitFor(async () => expect(await storedViewed()).toEqual(['n2', 'n1', 'n3']));
+    expect(written).toEqual([
+      ['n2', 'n1'],
+      ['n2', 'n1', 'n3'],
+    ]);
+  } finally {
+    setItem.mockImplementation(store);
+  }
 });
 
 test('an unreadable stored list: no marking, and nothing overwrites it', async () => {

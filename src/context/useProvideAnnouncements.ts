@@ -8,15 +8,17 @@ import { error, info } from '../services/log';
 import { getObject, storeObject, STORAGE_KEYS } from '../storage/localStore';
 import { markAnnouncements } from './newsMarking';
 import type { NewsStore } from './storeTypes';
+import { createViewedRecorder, type ViewedRecorder } from './viewedRecorder';
 
 const VIEWED_KEY = STORAGE_KEYS.viewedAnnouncements;
 
 export function useProvideAnnouncements(): NewsStore {
   const [items, setItems] = useState<AnnouncementRecord[] | undefined>(undefined);
   // The ids as read at start-up: the marking uses these once. Views recorded later in the run go
-  // to `viewedIds` and the local store only, so the badge keeps its count until the next start.
+  // to the recorder and the local store only, so the badge keeps its count until the next start.
   const [viewedAtStart, setViewedAtStart] = useState<readonly unknown[] | undefined>(undefined);
-  const viewedIds = useRef<unknown[] | undefined>(undefined);
+  const recorder = useRef<ViewedRecorder | undefined>(undefined);
+  const activeIds = useRef<unknown[] | undefined>(undefined);
   const [isVisible, setIsVisible] = useState(false);
   const visible = useRef(false);
 
@@ -24,10 +26,16 @@ export function useProvideAnnouncements(): NewsStore {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loadActive().then((active) => active && setItems(active));
+    void loadActive().then((active) => {
+      if (!active) return;
+      activeIds.current = active.map((item: unknown) => idOf(item));
+      recorder.current?.setActive(activeIds.current);
+      setItems(active);
+    });
     void loadViewedIds().then((ids) => {
       if (ids === undefined) return;
-      viewedIds.current = [...ids];
+      recorder.current = createViewedRecorder(ids, (list) => storeObject(VIEWED_KEY, list));
+      if (activeIds.current) recorder.current.setActive(activeIds.current);
       setViewedAtStart(ids);
     });
   }, []);
@@ -47,10 +55,7 @@ export function useProvideAnnouncements(): NewsStore {
   }, []);
 
   const registerViewed = useCallback((id: string) => {
-    const ids = viewedIds.current;
-    if (ids === undefined || ids.includes(id)) return;
-    ids.push(id);
-    void storeObject(VIEWED_KEY, [...ids] as string[]);
+    recorder.current?.record(id);
   }, []);
 
   const registerClick = useCallback((id: string) => {
@@ -70,6 +75,9 @@ export function useProvideAnnouncements(): NewsStore {
     [marking, isVisible, toggleVisible, registerViewed, registerClick],
   );
 }
+
+const idOf = (item: unknown): unknown =>
+  typeof item === 'object' && item !== null ? (item as { _id?: unknown })._id : undefined;
 
 async function loadActive(): Promise<AnnouncementRecord[] | undefined> {
   try {

@@ -72,19 +72,13 @@ describe('start-up', () => {
     expect(profileReads()).toBe(1);
   });
 
-  test('a profile with an _id but no token: neither listening nor polling', async () => {
-    await storeObject('userProfile', { _id: 'u1', subscribedLocations: [], favourites: [] });
-    await startHandler();
-    await jest.advanceTimersByTimeAsync(60000);
-    expect(addTapListener).not.toHaveBeenCalled();
-    expect(profileReads()).toBe(1);
-  });
-
   test.each([
     ['nothing stored', undefined],
     ['the empty profile', '{}'],
     ['a fresh profile', '{"subscribedLocations":[],"favourites":[]}'],
     ['an unreadable value', '{"notificationId": "tok'],
+    // Known to the service but without a token: signing up later in the run must still be heard.
+    ['a profile with an _id but no token', '{"_id":"u1","subscribedLocations":[],"favourites":[]}'],
   ])('%s: polls every 10 s and picks up a registration within 10 s', async (_name, text) => {
     if (text !== undefined) await AsyncStorage.setItem('userProfile', text);
     await startHandler();

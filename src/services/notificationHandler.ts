@@ -79,9 +79,10 @@ export function startNotificationHandler(): NotificationHandler {
 
   void readStoredProfile().then((profile) => {
     if (stopped) return;
+    // Without a token (none stored, or a profile known to the service that never got one) the user
+    // may still sign up during the run: wait for the token.
     if (isSet(profile?.notificationId)) addListeners();
-    else if (!isSet(profile?._id)) startPolling();
-    // A profile with an _id but no token gets no notifications: nothing to listen for.
+    else startPolling();
   });
 
   return {

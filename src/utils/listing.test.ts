@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { endOfToday, startOfToday } from '../model/dates';
 import { isSet } from '../model/isSet';
 import type { HomePoint, LocationRecord, ShootRecord } from '../model/records';
 import { haversineDistance } from './distance';
@@ -175,6 +176,24 @@ describe('shootTest and locationPageTest', () => {
     }
   });
 
+  // The enrichment gives a shoot whose location is not in the catalogue no flags; its own dates
+  // place it (12:00 London time now).
+  test.each<[string, Partial<ShootRecord>, PeriodKey[]]>([
+    ['the day after tomorrow', { date: at(2), endDate: at(2, 1) }, ['isFuture']],
+    ['later today', { date: at(0, 3), endDate: at(0, 4) }, ['isFuture', 'isToday']],
+    ['this morning', { date: at(0, -3), endDate: at(0, -2) }, ['isPast', 'isToday']],
+    ['yesterday', { date: at(-1), endDate: at(-1, 1) }, ['isPast']],
+    ['an unreadable start', { date: 'soon', endDate: at(2) }, ['isPast']],
+  ])('a shoot of no known location, %s, goes by its own dates', (_, dates, periods) => {
+    const subject = shoot('s', { locationId: 'unknown', ...dates });
+    for (const key of ['isToday', 'isFuture', 'isPast'] as const) {
+      expect(shootTest(subject, options(key), [], undefined, NOW)).toBe(periods.includes(key));
+      expect(listShoots([subject], options(key), [], undefined, NOW)).toHaveLength(
+        periods.includes(key) ? 1 : 0,
+      );
+    }
+  });
+
   test.each([
     ['Active', true],
     ['Cancelled', true],
@@ -347,13 +366,22 @@ describe('against a direct transcription', () => {
     (p.isPast && s.isFuture !== true) ||
     (p.isFuture && s.isFuture === true) ||
     (p.isToday && s.isToday === true);
+  // A shoot without flags, on the Shoots screen, goes by its own dates.
+  const ownFlags = (s: Record<string, unknown>) => {
+    if (s.isFuture !== undefined || s.isToday !== undefined) return s;
+    const start = parse(s.date);
+    return {
+      isFuture: Number.isNaN(start) ? undefined : NOW <= start,
+      isToday: start >= startOfToday(NOW) && parse(s.endDate) <= endOfToday(NOW),
+    };
+  };
 
   function directShoots(list: unknown[], o: FilterOptions, favourites: unknown, home: unknown) {
     return list
       .filter(isObject)
       .filter(
         (s) =>
-          shootPeriod(s, o) &&
+          shootPeriod(ownFlags(s), o) &&
           inFavourites(s.locationId, o, favourites) &&
           distanceOk(s.coords, o, home) &&
           s.status !== 'cancelled',
@@ -415,6 +443,7 @@ describe('against a direct transcription', () => {
     {
       locationId: id,
       date,
+      endDate: date,
       isFuture: flag,
       isToday: flag,
       coords,
@@ -484,7 +513,7 @@ describe('against a direct transcription', () => {
         homeGen,
         ([list, storeOrder], o, favourites, home) => {
           const input = arrange(list, storeOrder);
-          const fast = listShoots(input as never, o, favourites as never, home);
+          const fast = listShoots(input as never, o, favourites as never, home, NOW);
           expect(positions(input, fast)).toEqual(
             positions(input, directShoots(input, o, favourites, home)),
           );

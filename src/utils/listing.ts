@@ -8,6 +8,7 @@ import { toInstant } from '../model/dates';
 import { isSet } from '../model/isSet';
 import type { HomePoint, LocationRecord, ShootRecord } from '../model/records';
 import { latitudeOf, longitudeOf, metresFrom, originOf, type Origin } from './distance';
+import { lacksTimeFlags, ownPeriod } from './ownPeriod';
 import { stableOrder } from './stableOrder';
 
 /** The period selection: exactly one member is true. */
@@ -62,6 +63,8 @@ type Criteria = {
   /** Undefined when distance does not filter; null when it does but there is no usable home. */
   home: Origin | null | undefined;
   distance: number;
+  /** For shoots the enrichment gave no time flags. */
+  now: number;
 };
 
 type Membership = { has(id: unknown): boolean };
@@ -72,6 +75,7 @@ function criteria(
   favourites: Favourites,
   home: Home,
   oneRecord = false,
+  now = Date.now(),
 ): Criteria {
   let members: Membership | undefined;
   if (options.displayFavourites) {
@@ -82,6 +86,7 @@ function criteria(
     favourites: members,
     home: options.allDistance ? undefined : homeOrigin(home),
     distance: options.distance,
+    now,
   };
 }
 
@@ -118,13 +123,15 @@ function withinDistance(coords: unknown, c: Criteria): boolean {
 const isFavourite = (id: unknown, c: Criteria): boolean =>
   c.favourites === undefined || c.favourites.has(id);
 
-// A shoot that has started but not ended, or that was never enriched, counts as past.
-function shootInPeriod(shoot: Record<string, unknown>, period: Period): boolean {
-  const future = shoot.isFuture === true;
+// A shoot that has started but not ended counts as past. One the enrichment left without flags
+// (its location is not in the catalogue) is read from its own dates when `now` is given.
+function shootInPeriod(shoot: Record<string, unknown>, period: Period, now?: number): boolean {
+  const flags = now !== undefined && lacksTimeFlags(shoot) ? ownPeriod(shoot, now) : shoot;
+  const future = flags.isFuture === true;
   return (
     (period.isPast && !future) ||
     (period.isFuture && future) ||
-    (period.isToday && shoot.isToday === true)
+    (period.isToday && flags.isToday === true)
   );
 }
 
@@ -144,7 +151,7 @@ function passesLocation(location: unknown, c: Criteria): boolean {
 function passesShoot(shoot: unknown, c: Criteria): boolean {
   return (
     isRecord(shoot) &&
-    shootInPeriod(shoot, c.period) &&
+    shootInPeriod(shoot, c.period, c.now) &&
     isFavourite(shoot.locationId, c) &&
     withinDistance(shoot.coords, c) &&
     !isWithdrawn(shoot)
@@ -176,8 +183,9 @@ export function shootTest(
   options: FilterOptions,
   favourites: Favourites,
   home: Home,
+  now: number = Date.now(),
 ): boolean {
-  return passesShoot(shoot, criteria(options, favourites, home, true));
+  return passesShoot(shoot, criteria(options, favourites, home, true, now));
 }
 
 /** Whether a shoot belongs on its Location screen. */
@@ -257,9 +265,10 @@ export function listShoots(
   options: FilterOptions,
   favourites: Favourites,
   home: Home,
+  now: number = Date.now(),
 ): ShootRecord[] {
   if (!Array.isArray(modifiedShoots)) return [];
-  const c = criteria(options, favourites, home);
+  const c = criteria(options, favourites, home, false, now);
   return inOrder(
     keep(modifiedShoots, (shoot) => passesShoot(shoot, c), shootStart),
     options.isPast,

@@ -91,16 +91,25 @@ test('an unviewed pinned item shows only under "Pinned", and "New" shows no empt
   expect(screen.getAllByLabelText('Pinned')).toHaveLength(1);
 });
 
-test('a pinned item without the pinned marker of the store shows the empty text', async () => {
-  // The store marks pinning only for a boolean true; the dialog follows the marker.
-  await open({
-    modifiedAnnouncements: [item('p', { isPinned: true, viewed: false })],
-    badge: 1,
-    hasPinned: false,
-  });
-  expect(screen.getByText('No pinned News items to display')).toBeOnTheScreen();
-  expect(screen.queryByText('Item P')).toBeNull();
-});
+test.each([
+  ['not viewed', 'New', false],
+  ['viewed', 'Viewed', true],
+])(
+  'an item pinned without the store\'s pinned marker, %s, is shown under "%s"',
+  async (_case, section, viewed) => {
+    // The store marks pinning only for a boolean true ("yes" is not); the item must show somewhere.
+    await open({
+      // Served data: the type says boolean, the wire may say anything.
+      modifiedAnnouncements: [item('p', { isPinned: 'yes' as unknown as boolean, viewed })],
+      badge: viewed ? 0 : 1,
+      hasPinned: false,
+    });
+    const texts = shownTexts();
+    expect(texts).toContain('No pinned News items to display');
+    expect(texts.indexOf('Item P')).toBe(texts.indexOf(section) + 1);
+    expect(screen.queryByLabelText('Pinned')).toBeNull();
+  },
+);
 
 test('a card: title-cased title, description and date range', async () => {
   await open({

@@ -35,8 +35,11 @@ export function Announcement() {
   const { modifiedAnnouncements, badge, hasPinned, isVisible, toggleVisible, registerClick } =
     useAnnouncements();
   const { height } = useWindowDimensions();
-  const sections = useMemo(() => newsSections(modifiedAnnouncements), [modifiedAnnouncements]);
   const showPinned = Boolean(hasPinned) && modifiedAnnouncements !== undefined;
+  const sections = useMemo(
+    () => newsSections(modifiedAnnouncements, showPinned),
+    [modifiedAnnouncements, showPinned],
+  );
 
   // The click counts whatever the link is; the opener itself refuses anything but a web address.
   const openLink = useCallback<LinkHandler>(
@@ -63,6 +66,7 @@ export function Announcement() {
                 key={`pinned-${index}`}
                 announcement={item}
                 linkHandler={openLink}
+                pinned
               />
             ))
           ) : (

@@ -8,16 +8,17 @@ import type { AnnouncementRecord } from '../../model/records';
 import { skGrey } from '../../theme/colors';
 import { SKButton } from '../../components/SKButton';
 import { Date, Description, TitleRow } from './CardParts';
-import { isPinnedItem } from './sections';
 
 export type LinkHandler = (id: string, link: string) => void;
 
 export type AnnouncementCardProps = {
   announcement: AnnouncementRecord;
   linkHandler: LinkHandler;
+  /** Shown under "Pinned": the card carries the pin. */
+  pinned?: boolean;
 };
 
-export function AnnouncementCard({ announcement, linkHandler }: AnnouncementCardProps) {
+export function AnnouncementCard({ announcement, linkHandler, pinned }: AnnouncementCardProps) {
   const { _id, title, description, startDate, endDate, link, buttonText } = announcement;
   const registerViewed = useRegisterViewed();
 
@@ -32,7 +33,7 @@ export function AnnouncementCard({ announcement, linkHandler }: AnnouncementCard
   const label = typeof buttonText === 'string' && buttonText !== '' ? buttonText : 'Navigate';
   return (
     <View style={styles.card}>
-      <TitleRow title={title} isPinned={isPinnedItem(announcement)} />
+      <TitleRow title={title} isPinned={pinned === true} />
       <Description description={description} />
       <Date startDate={startDate} endDate={endDate} />
       {isSet(link) ? (
