@@ -4,6 +4,7 @@ process.env.TZ = 'Europe/London';
 
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   // server/test/ runs under Node's own test runner (see scripts/test.sh).

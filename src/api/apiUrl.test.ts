@@ -40,7 +40,7 @@ test('requests go to the base set in the environment, with the path appended as 
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       api = require('.') as typeof import('.');
       // Only the transport changes under Node; the base comes from the app config.
-      api.configureApi({ adapter: nodeTransport() });
+      api.configureApi({ transport: nodeTransport() });
     });
     expect(api?.apiSettings()).toMatchObject({
       baseUrl: service.origin + '/staging/v2',

@@ -6,6 +6,7 @@ import {
   reply,
   replyText,
   resetConnection,
+  stallBody,
   startLoopback,
   startLoopbackService,
   type Respond,
@@ -244,10 +245,14 @@ describe('error', () => {
       });
     });
 
-    test.each(operations.map((op) => [op.name, op]))('%s: request times out', async (_n, op) => {
+    const stalls = operations.flatMap((op) => [
+      [op.name, 'no reply', op, hang] as const,
+      [op.name, 'a body that never ends', op, stallBody] as const,
+    ]);
+    test.each(stalls)('%s: times out on %s', async (_n, _what, op, respond) => {
       configureApi({ timeoutMs: 50 });
       try {
-        expect(await settle(op, hang)).toEqual({
+        expect(await settle(op, respond)).toEqual({
           rejected: { success: false, message: op.error },
         });
         expect(service.received).toHaveLength(1);

@@ -1,34 +1,27 @@
 // The one HTTP client of the app. Operations build a path, `exchange` sends it, and `settle` turns
 // the reply into the operation's envelope or its failure.
-import axios, { create, isAxiosError, type AxiosAdapter } from 'axios';
-
 import { API_URL } from '../config';
 import { failure, type Failure } from '../model/envelope';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
 export type ApiSettings = {
   /** Put in front of every path as it stands; no separator is added. */
   baseUrl: string;
-  /** A request with no reply after this long fails like any other request without a reply. */
+  /** A request with no whole reply after this long fails like any other request without one. */
   timeoutMs: number;
-  /** Tests under Node swap in Node's own transport; the app keeps the platform's. */
-  adapter?: AxiosAdapter;
+  /** Tests under Node swap in Node's own fetch; the app keeps the platform's. */
+  transport?: Transport;
 };
 
 const defaults: ApiSettings = { baseUrl: API_URL, timeoutMs: DEFAULT_TIMEOUT_MS };
 let settings: ApiSettings = { ...defaults };
 
-const http = create({
-  timeout: settings.timeoutMs,
-  headers: { Accept: 'application/json' },
-});
-
 /** Changes the given settings and keeps the others; `undefined` goes back to the built-in ones. */
 export function configureApi(overrides?: Partial<ApiSettings>): void {
   settings = overrides === undefined ? { ...defaults } : { ...settings, ...overrides };
-  http.defaults.timeout = settings.timeoutMs;
-  http.defaults.adapter = settings.adapter ?? axios.defaults.adapter;
 }
 
 export function apiSettings(): Readonly<ApiSettings> {
@@ -42,18 +35,41 @@ export type Exchange =
   | { kind: 'reply'; status: number; body: unknown }
   | { kind: 'error'; status?: number; body?: unknown; reason: string };
 
-export async function exchange(method: Method, path: string, body?: unknown): Promise<Exchange> {
+/** The body as JSON when it is JSON, else its text as it stands ("" when there is none). */
+function decode(text: string): unknown {
+  if (text === '') return text;
   try {
-    const reply = await http.request({ method, url: settings.baseUrl + path, data: body });
-    return { kind: 'reply', status: reply.status, body: reply.data };
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export async function exchange(method: Method, path: string, body?: unknown): Promise<Exchange> {
+  const { baseUrl, timeoutMs, transport = fetch } = settings;
+  const controller = new AbortController();
+  // A plain timer rather than AbortSignal.timeout, so that fake timers in tests drive it too.
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  try {
+    const reply = await transport(baseUrl + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: controller.signal,
+    });
+    // The timeout covers the body too: a reply that stalls halfway is no reply.
+    const data = decode(await reply.text());
+    const { status } = reply;
+    if (status >= 200 && status <= 299) return { kind: 'reply', status, body: data };
+    return { kind: 'error', status, body: data, reason: `status ${status}` };
   } catch (e) {
-    if (isAxiosError(e)) {
-      const reason = e.code ? `${e.code}: ${e.message}` : e.message;
-      if (e.response)
-        return { kind: 'error', status: e.response.status, body: e.response.data, reason };
-      return { kind: 'error', reason };
-    }
-    return { kind: 'error', reason: e instanceof Error ? e.message : String(e) };
+    if (controller.signal.aborted) return { kind: 'error', reason: `timeout of ${timeoutMs} ms` };
+    const cause = e instanceof Error && e.cause instanceof Error ? `: ${e.cause.message}` : '';
+    return { kind: 'error', reason: (e instanceof Error ? e.message : String(e)) + cause };
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -3,9 +3,7 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { AxiosAdapter } from 'axios';
-
-import { configureApi } from '../api/client';
+import { configureApi, type Transport } from '../api/client';
 
 export type ReceivedRequest = {
   method: string;
@@ -46,6 +44,12 @@ export const replyText =
 /** Never answers; the client's timeout has to end the request. */
 export const hang: Respond = () => undefined;
 
+/** Sends the status and headers, then never finishes the body. */
+export const stallBody: Respond = (_request, res) => {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.write('[');
+};
+
 /** Drops the connection without any reply. */
 export const resetConnection: Respond = (_request, res) => {
   res.socket?.destroy();
@@ -85,17 +89,13 @@ export async function startLoopback(initial: Respond = reply(200, [])): Promise<
 }
 
 /**
- * Node's own HTTP transport. Under jest the app's axios is its platform build, whose transports
- * (XMLHttpRequest, the native fetch) do not exist in Node; everything above the transport stays
- * the app's own.
+ * Node's own fetch. Under jest the global fetch is the phone's, which has no transport in Node;
+ * everything above the transport stays the app's own. The test environment keeps Node's.
  */
-export function nodeTransport(): AxiosAdapter {
-  // The Node build of axios has no type declarations of its own path; only getAdapter is used.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as {
-    getAdapter: (name: 'http') => AxiosAdapter;
-  };
-  return nodeAxios.getAdapter('http');
+export function nodeTransport(): Transport {
+  const { nodeFetch } = globalThis as { nodeFetch?: Transport };
+  if (!nodeFetch) throw new Error("Node's fetch is missing: run under jest.environment.js");
+  return nodeFetch;
 }
 
 /** Points the client at a fresh loopback service under `basePath`, through Node's transport. */
@@ -105,6 +105,6 @@ export async function startLoopbackService(
 ): Promise<Loopback & { baseUrl: string }> {
   const service = await startLoopback();
   const baseUrl = service.origin + basePath;
-  configureApi({ baseUrl, adapter: nodeTransport(), ...(timeoutMs ? { timeoutMs } : {}) });
+  configureApi({ baseUrl, transport: nodeTransport(), ...(timeoutMs ? { timeoutMs } : {}) });
   return { ...service, baseUrl };
 }

@@ -67,7 +67,7 @@ export async function startReferenceService(): Promise<ReferenceService> {
   return {
     baseUrl,
     requests,
-    use: () => configureApi({ baseUrl, adapter: nodeTransport() }),
+    use: () => configureApi({ baseUrl, transport: nodeTransport() }),
     stop: async () => {
       child.kill();
       await exited;
