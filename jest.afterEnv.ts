@@ -1,12 +1,18 @@
 // Screens draw no text until the app's font has loaded; load it once for every test file.
 // The diagnostic log is quiet unless a test listens to it (setLogSink in the test file).
 import { loadAsync } from 'expo-font';
+import { Platform } from 'react-native';
 
 import { setLogSink } from './src/services/log';
-import { fontAssets } from './src/theme/fonts';
+import { FONT_FAMILY, fontAssets } from './src/theme/fonts';
+
+// The web preset's asset registry is empty, so there the face is named by an address instead
+// (jsdom fetches no fonts; the face only has to be registered).
+const sources =
+  Platform.OS === 'web' ? { [FONT_FAMILY]: '/fonts/Quicksand_400Regular.ttf' } : fontAssets;
 
 beforeAll(async () => {
-  await loadAsync(fontAssets);
+  await loadAsync(sources);
 });
 
 setLogSink(() => undefined);

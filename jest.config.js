@@ -1,12 +1,13 @@
-// Unit and component tests. The clock's zone is pinned so day boundaries are the same everywhere;
-// Europe/London has a summer-time shift, which the date tests rely on.
+// Unit and component tests, run as each platform resolves them: every test under the iOS and the
+// Android presets (Platform.OS and .ios/.android/.native files as on that phone), and the tests of
+// the web twins (`*.test.web.ts(x)`) under the web preset, where `./x` resolves to `x.web.ts`.
+// The clock's zone is pinned so day boundaries are the same everywhere; Europe/London has a
+// summer-time shift, which the date tests rely on.
 process.env.TZ = 'Europe/London';
 
-module.exports = {
-  preset: 'jest-expo',
-  testEnvironment: '<rootDir>/jest.environment.js',
-  setupFiles: ['./jest.setup.ts'],
-  setupFilesAfterEnv: ['./jest.afterEnv.ts'],
+const shared = {
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   // server/test/ runs under Node's own test runner (see scripts/test.sh).
   testPathIgnorePatterns: [
     '/node_modules/',
@@ -20,5 +21,26 @@ module.exports = {
   // fast-check and pure-rand ship only ES modules.
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-map-link|react-native-vector-icons|react-leaflet|@react-leaflet/.*|fast-check|pure-rand))',
+  ],
+};
+
+const phone = (platform) => ({
+  ...shared,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  // Keeps Node's own fetch reachable for the client's tests against real servers.
+  testEnvironment: '<rootDir>/jest.environment.js',
+});
+
+module.exports = {
+  projects: [
+    phone('ios'),
+    phone('android'),
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['**/?(*.)+(spec|test).web.[jt]s?(x)'],
+    },
   ],
 };

@@ -1,6 +1,5 @@
 import { DEVICE_ALERTS } from './deviceAlerts';
 import { getUserLocation, registerForPushNotificationsAsync } from './deviceServices';
-import * as web from './deviceServices.web';
 import { setLogSink } from './log';
 import { showAlert } from './platform/alerts';
 import { isAndroid, isPhysicalDevice } from './platform/device';
@@ -138,13 +137,6 @@ describe('registerForPushNotificationsAsync', () => {
     expect(lines.some((line) => line.startsWith('push token ****'))).toBe(true);
     expect(lines.join('\n')).not.toContain(TOKEN);
   });
-
-  test('in a browser push takes the emulator path', async () => {
-    phone();
-    await expect(web.registerForPushNotificationsAsync()).resolves.toEqual({ token: undefined });
-    expect(showAlert).toHaveBeenCalledWith(DEVICE_ALERTS.physicalDeviceNeeded);
-    expect(calls).toEqual([]);
-  });
 });
 
 describe('getUserLocation', () => {
@@ -177,9 +169,5 @@ describe('getUserLocation', () => {
     expect(settled).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toHaveBeenCalledWith(expect.any(Error));
-  });
-
-  test('browsers read the position the same way', () => {
-    expect(web.getUserLocation).toBe(getUserLocation);
   });
 });

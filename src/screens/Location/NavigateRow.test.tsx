@@ -4,6 +4,8 @@ import { Linking } from 'react-native';
 import { setLogSink } from '../../services/log';
 import { renderWithStores } from '../../test/renderWithStores';
 // Lint resolves both names to the web form; jest resolves them as a phone does, to two modules.
+// The web form's tests stay here: the component renderer needs React Native's host components,
+// which the web preset replaces with the DOM's.
 // eslint-disable-next-line import/no-duplicates
 import { NavigateRow } from './NavigateRow';
 // eslint-disable-next-line import/no-duplicates
