@@ -8,6 +8,7 @@ import {
   eventually,
   markers,
   popUpAnswered,
+  tab,
   titleCase,
   todaysMappedLocations,
 } from './support.mjs';
@@ -37,7 +38,7 @@ export const favourites = {
     }
 
     // The Profile tab lists both; the close glyph takes one away at once.
-    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await tab(page, 'Profile').click();
     await page.getByRole('button', { name: first, exact: true }).waitFor();
     await page.getByRole('button', { name: second, exact: true }).waitFor();
     await page.getByRole('button', { name: `Remove ${second}` }).click();
@@ -45,7 +46,7 @@ export const favourites = {
     await page.getByRole('button', { name: first, exact: true }).waitFor();
 
     // Back on the list, "Only Favourites" leaves the one favourite.
-    await page.getByRole('button', { name: 'Locations', exact: true }).click();
+    await tab(page, 'Locations').click();
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('checkbox', { name: 'Only Favourites', checked: false }).click();
     await page.getByRole('checkbox', { name: 'Only Favourites', checked: true }).waitFor();
@@ -61,7 +62,7 @@ export const favourites = {
     await page.reload();
     // The Profile lists are built from the catalogue: open them once it is there.
     await markers(page).first().waitFor();
-    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await tab(page, 'Profile').click();
     await page.getByRole('button', { name: first, exact: true }).waitFor();
     assertEqual(
       await page.getByRole('button', { name: second, exact: true }).count(),

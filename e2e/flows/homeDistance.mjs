@@ -8,9 +8,10 @@ import {
   eventually,
   futureLocations,
   kilometresBetween,
-  markers,
   markerTitles,
+  markers,
   popUpAnswered,
+  tab,
   titleCase,
   todaysMappedLocations,
 } from './support.mjs';
@@ -47,13 +48,13 @@ export const homeDistance = {
     await page.goto(appUrl);
     await markers(page).first().waitFor();
 
-    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await tab(page, 'Profile').click();
     await page.getByRole('button', { name: 'Set Home' }).click();
     // Shown as numbers: the stored text's trailing zeros are gone.
     await page.getByText(`${HOME.lat},${HOME.lon}`, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Update Home' }).waitFor();
 
-    await page.getByRole('button', { name: 'Locations', exact: true }).click();
+    await tab(page, 'Locations').click();
     await page.getByRole('button', { name: 'Map/List' }).click();
     await page.getByRole('button', { name: 'Future' }).click();
     await page.getByRole('button', { name: 'Filter', exact: true }).click();

@@ -1,5 +1,6 @@
 // The flows, in the order they run. A flow with `serviceDown` runs after the service is stopped,
 // so such flows come last.
+import { accessibility } from './accessibility.mjs';
 import { deepLink } from './deepLink.mjs';
 import { favourites } from './favourites.mjs';
 import { firstStart } from './firstStart.mjs';
@@ -8,4 +9,13 @@ import { mapList } from './mapList.mjs';
 import { news } from './news.mjs';
 import { serviceDown } from './serviceDown.mjs';
 
-export const flows = [firstStart, mapList, favourites, homeDistance, news, deepLink, serviceDown];
+export const flows = [
+  firstStart,
+  mapList,
+  favourites,
+  homeDistance,
+  news,
+  deepLink,
+  accessibility,
+  serviceDown,
+];

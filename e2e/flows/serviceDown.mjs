@@ -1,5 +1,5 @@
 // With the service unreachable the app still starts and says there is nothing to show.
-import { assertEqual, markers, newsButton, popUpAnswered } from './support.mjs';
+import { assertEqual, markers, newsButton, popUpAnswered, tab } from './support.mjs';
 
 export const serviceDown = {
   name: 'service-down',
@@ -30,12 +30,12 @@ export const serviceDown = {
     await dialog.waitFor({ state: 'detached' });
 
     // With no catalogue the Shoots screen has nothing to compute: no rows, not even its empty text.
-    await page.getByRole('button', { name: 'Shoots', exact: true }).click();
+    await tab(page, 'Shoots').click();
     await page.getByRole('button', { name: 'Past' }).click();
     await page.getByRole('button', { name: 'Today' }).click();
     assertEqual(await page.getByRole('button', { name: 'Add to calendar' }).count(), 0, 'shoots');
 
-    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await tab(page, 'Profile').click();
     await page.getByText('No favourites to display', { exact: true }).waitFor();
   },
 };

@@ -171,3 +171,6 @@ export function assertEqual(actual, expected, what) {
 export function assert(condition, what) {
   if (!condition) throw new Error(what);
 }
+
+/** A tab of the app's tab bar, which the page exposes as a tab list. */
+export const tab = (page, name) => page.getByRole('tab', { name, exact: true });

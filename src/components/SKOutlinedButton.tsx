@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 
 import { skBlack, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
+import { toggleProps } from './selectionRoles';
 import { SKText } from './SKText';
 
 export type SKOutlinedButtonProps = Omit<PressableProps, 'children' | 'onPress'> & {
@@ -26,6 +27,7 @@ export function SKOutlinedButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={rest.accessibilityLabel ?? text}
+      {...toggleProps(Boolean(active))}
       {...rest}
       accessibilityState={{ ...rest.accessibilityState, selected: Boolean(active) }}
       style={({ pressed }) => [

@@ -2,6 +2,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { tabListProps, tabProps } from '../components/selectionRoles';
 import { SKText } from '../components/SKText';
 import { skBlack, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
@@ -11,7 +12,7 @@ export const TAB_BAR_HEIGHT = 50;
 export function SKTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   return (
     // The bar reaches under the home indicator, so the strip below it stays black.
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} {...tabListProps()}>
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         // Only a text label is drawn here; a label given as a function falls back to the title.
@@ -41,6 +42,7 @@ export function SKTabBar({ state, descriptors, navigation, insets }: BottomTabBa
             accessibilityRole="button"
             accessibilityState={{ selected: focused }}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
+            {...tabProps(focused)}
             testID={options.tabBarButtonTestID}
             onPress={onPress}
             onLongPress={onLongPress}

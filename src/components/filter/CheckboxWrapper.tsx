@@ -1,9 +1,9 @@
 // A check row: the label at the left, the box at the right, and the whole row one touch target.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { skBlack } from '../../theme/colors';
 import { MIN_TOUCH } from '../../theme/styles';
+import { Ionicon } from '../icons/Ionicon';
 import { SKText } from '../SKText';
 
 export type CheckboxWrapperProps = {
@@ -24,14 +24,9 @@ export function CheckboxWrapper({ checked, text, toggle, id }: CheckboxWrapperPr
       accessibilityLabel={text}
     >
       <SKText style={styles.text}>{text}</SKText>
-      {/* Drawn only: the row takes the press and speaks for it. The Android-style box shows an
-          empty square when unticked on every platform. */}
-      <View
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={skBlack} />
+      {/* Drawn only: the row takes the press and speaks for it. */}
+      <View style={styles.box} pointerEvents="none" aria-hidden>
+        <Ionicon name={checked ? 'checkbox' : 'square-outline'} size={28} color={skBlack} />
       </View>
     </Pressable>
   );
@@ -46,4 +41,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   text: { flex: 1, fontSize: 20 },
+  box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,5 @@
 // The filter dialog's content. The user edits a private copy of the screen's options; only
 // "Filter" hands it back. The copy may be held by the caller, so it outlives this menu.
-import Slider from '@react-native-community/slider';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,18 +7,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useHome } from '../../context/UserContext';
 import { isSet } from '../../model/isSet';
 import { TAB, type TabParams } from '../../navigation/routes';
-import { skGrey, skYellow } from '../../theme/colors';
 import { MIN_TOUCH } from '../../theme/styles';
 import { metresToMiles } from '../../utils/format';
 import type { FilterOptions } from '../../utils/listing';
 import { SKButton } from '../SKButton';
 import { SKText } from '../SKText';
 import { CheckboxWrapper } from './CheckboxWrapper';
-
-/** 50 to 400 miles in steps of 10 miles, in kilometres. */
-export const DISTANCE_MIN_KM = 80.467;
-export const DISTANCE_MAX_KM = 643.738;
-export const DISTANCE_STEP_KM = 16.0934;
+import { DistanceSlider } from './DistanceSlider';
 
 /** The user's unapplied edits: the options and the distance the slider shows. */
 export type FilterDraft<T extends FilterOptions = FilterOptions> = { working: T; distance: number };
@@ -53,6 +47,7 @@ export function LocationsFilterMenu<T extends FilterOptions>({
   const ownDraftState = useState(() => draftOf(filterOptions));
   const [{ working, distance }, setDraft] = draftState ?? ownDraftState;
   const hasHome = isSet(home?.lat) && isSet(home?.lon);
+  const miles = String(metresToMiles(distance) ?? 0) + ' miles';
 
   const moveSlider = (km: number) =>
     setDraft((draft) => ({ working: { ...draft.working, distance: km }, distance: km }));
@@ -76,25 +71,8 @@ export function LocationsFilterMenu<T extends FilterOptions>({
               <SKText style={styles.heading} accessibilityRole="header">
                 Set Distance
               </SKText>
-              <Slider
-                style={styles.slider}
-                minimumValue={DISTANCE_MIN_KM}
-                maximumValue={DISTANCE_MAX_KM}
-                step={DISTANCE_STEP_KM}
-                value={distance}
-                onValueChange={moveSlider}
-                // The default 32 km lies below the least value, so the thumb already sits there:
-                // releasing it at that end changes nothing it reports as a change.
-                onSlidingComplete={moveSlider}
-                minimumTrackTintColor={skGrey}
-                maximumTrackTintColor={skGrey}
-                thumbTintColor={skYellow}
-                accessibilityLabel="Distance from home"
-                testID="distance-slider"
-              />
-              <SKText style={styles.label}>
-                {'Within ' + String(metresToMiles(distance) ?? 0) + ' miles fom home'}
-              </SKText>
+              <DistanceSlider value={distance} onChange={moveSlider} valueText={miles} />
+              <SKText style={styles.label}>{'Within ' + miles + ' fom home'}</SKText>
             </View>
           )}
           <CheckboxWrapper
@@ -131,7 +109,6 @@ const styles = StyleSheet.create({
   menu: { paddingVertical: 16, gap: 8 },
   distance: { alignItems: 'center' },
   heading: { fontSize: 22, textAlign: 'center' },
-  slider: { width: '90%', minHeight: MIN_TOUCH },
   label: { fontSize: 16, textAlign: 'center' },
   hint: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 10 },
   hintText: { fontSize: 20, textAlign: 'center' },

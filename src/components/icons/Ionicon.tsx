@@ -8,6 +8,8 @@ const glyphMap = {
   star: 0xf595,
   'star-outline': 0xf599,
   'camera-outline': 0xf1dc,
+  checkbox: 0xf21a,
+  'square-outline': 0xf593,
 };
 
 export type IoniconName = keyof typeof glyphMap;

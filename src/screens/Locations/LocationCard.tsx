@@ -85,6 +85,9 @@ function LocationCardView({ name, images, id, date }: LocationCardProps) {
         contentFit="cover"
         style={styles.picture}
         accessible={false}
+        // Decorative: the card's buttons name the location. On the web this label is the picture's
+        // alt, and an empty one marks it as decorative.
+        accessibilityLabel=""
         testID="location-card-picture"
       />
       <TopRow name={name} locationId={id} />
