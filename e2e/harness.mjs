@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const artifacts = path.join(root, 'e2e', 'artifacts');
 
@@ -85,7 +87,7 @@ export function startService(port = 0) {
   });
 }
 
-/** `expo export --platform web` with the app's settings pointing at `serviceUrl`. */
+/** `expo export --platform web` with the app's settings pointing at `serviceUrl`, and its service worker. */
 export function buildWeb(serviceUrl, outDir) {
   const result = spawnSync(
     process.execPath,
@@ -116,6 +118,7 @@ export function buildWeb(serviceUrl, outDir) {
   if (result.status !== 0) {
     throw new Error(`the web export failed:\n${result.stdout}\n${result.stderr}`);
   }
+  return writeServiceWorker(outDir);
 }
 
 const TYPES = {
@@ -127,10 +130,15 @@ const TYPES = {
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a folder on 127.0.0.1, index.html for any path that is not a file (deep links). */
-export function serveStatic(dir) {
+/**
+ * Serves a folder on 127.0.0.1, index.html for any path that is not a file (deep links). `port` 0
+ * takes any free port; a given one serves the same origin again (a page's service worker is kept
+ * per origin).
+ */
+export function serveStatic(dir, port = 0) {
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, path.normalize(urlPath).replace(/^(\.\.[/\\])+/, ''));
@@ -141,11 +149,17 @@ export function serveStatic(dir) {
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+    server.listen(port, '127.0.0.1', () => {
+      const { port: taken } = server.address();
       resolve({
-        url: `http://127.0.0.1:${port}`,
-        stop: () => new Promise((done) => server.close(done)),
+        url: `http://127.0.0.1:${taken}`,
+        port: taken,
+        // A browser keeps its connections open: drop them, or the folder stays served through them.
+        stop: () =>
+          new Promise((done) => {
+            server.close(done);
+            server.closeAllConnections();
+          }),
       });
     });
   });

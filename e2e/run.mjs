@@ -76,7 +76,7 @@ async function serviceAndBuild() {
   const service = await startService();
   const started = Date.now();
   rmSync(outDir, { recursive: true, force: true });
-  buildWeb(service.url, outDir);
+  await buildWeb(service.url, outDir);
   writeFileSync(stampFile, JSON.stringify({ servicePort: Number(new URL(service.url).port) }));
   console.log(`Web export built in ${Date.now() - started} ms`);
   return service;
@@ -119,9 +119,9 @@ try {
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return;
       const text = msg.text();
-      // With the service down the browser itself reports each refused request.
+      // With the service down or the network cut the browser itself reports each refused request.
       if (
-        flow.serviceDown &&
+        (flow.serviceDown || flow.networkCut) &&
         /Failed to load resource|ERR_CONNECTION_REFUSED|Network Error/.test(text)
       )
         return;
@@ -130,7 +130,7 @@ try {
     const started = Date.now();
     try {
       await withTimeout(
-        flow.run({ page, context, appUrl: site.url, serviceUrl: service.url }),
+        flow.run({ page, context, appUrl: site.url, serviceUrl: service.url, outDir }),
         flow.timeout ?? FLOW_TIMEOUT_MS,
         `the flow ${flow.name}`,
       );

@@ -5,6 +5,7 @@ import { deepLink } from './deepLink.mjs';
 import { favourites } from './favourites.mjs';
 import { firstStart } from './firstStart.mjs';
 import { homeDistance } from './homeDistance.mjs';
+import { installedOffline } from './installedOffline.mjs';
 import { mapList } from './mapList.mjs';
 import { news } from './news.mjs';
 import { serviceDown } from './serviceDown.mjs';
@@ -17,5 +18,6 @@ export const flows = [
   news,
   deepLink,
   accessibility,
+  installedOffline,
   serviceDown,
 ];
