@@ -117,7 +117,7 @@ export function createProfileStore(publish: (profile: UserProfile) => void): Pro
       registerForPushNotificationsAsync,
     );
     const token = registration?.token;
-    if (typeof token !== 'string' || token === '' || !current) return undefined;
+    if (!isNonEmptyText(token) || !current) return undefined;
     const subscribed = Array.isArray(current.subscribedLocations)
       ? current.subscribedLocations
       : [];
