@@ -7,6 +7,8 @@ import { navigationHandler, navigationRef } from './src/navigation/navigationRef
 import { ROUTE, TAB } from './src/navigation/routes';
 import { setLogSink } from './src/services/log';
 import { installNavigationHandler, routeTap } from './src/services/notificationRouting';
+import { platformColours } from './src/services/platformColours';
+import { colors } from './src/theme/colors';
 
 // The font: not loaded until a test says so. Both the shell's hook and SKText's check read it.
 jest.mock('expo-font', () => {
@@ -212,4 +214,12 @@ test('a tap that launched the app opens its location once the navigation is up',
   } finally {
     jest.useRealTimers();
   }
+});
+
+test("what the platform draws itself wears the brand's colours", () => {
+  expect(platformColours()).toEqual({
+    accent: colors.skYellow,
+    text: colors.skYellow,
+    background: colors.skBlack,
+  });
 });

@@ -25,12 +25,17 @@ import { startSession } from './src/services/analytics';
 import { error } from './src/services/log';
 import { useNotificationHandler } from './src/services/notificationHandler';
 import { installNavigationHandler } from './src/services/notificationRouting';
-import { skBlack, skLGrey } from './src/theme/colors';
+import { setPlatformColours } from './src/services/platformColours';
+import { skBlack, skLGrey, skYellow } from './src/theme/colors';
 import { fontAssets } from './src/theme/fonts';
 import { announceFontFailed, announceFontLoaded } from './src/theme/fontState';
 
 // Called at load, not in a component: by the time a component runs the splash may already be gone.
 SplashScreen.preventAutoHideAsync().catch((e: unknown) => error('splash: cannot hold', e));
+
+// What the platform draws itself (the notification light, the browser's calendar message) wears
+// the brand's colours.
+setPlatformColours({ accent: skYellow, text: skYellow, background: skBlack });
 
 // Notification taps reach the navigation only once it can take them; a tap that comes earlier (the
 // one that launched the app) is held by the routing until then instead of being lost.

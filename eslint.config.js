@@ -3,6 +3,64 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The layer map (CONTRIBUTING.md): imports point down only. Each entry names what a folder of src/
+// must not import; the UI folders may use theme/, nothing below them does.
+const ALL = [
+  'screens',
+  'dialogs',
+  'components',
+  'navigation',
+  'context',
+  'api',
+  'storage',
+  'services',
+  'model',
+  'utils',
+  'theme',
+  'test',
+];
+const below = (...allowed) => ALL.filter((folder) => !allowed.includes(folder));
+const FORBIDDEN = {
+  screens: ['dialogs', 'api', 'storage', 'test'],
+  dialogs: ['screens', 'api', 'storage', 'test'],
+  components: ['screens', 'dialogs', 'api', 'storage', 'test'],
+  navigation: ['dialogs', 'api', 'storage', 'test'],
+  context: ['screens', 'dialogs', 'components', 'navigation', 'theme', 'test'],
+  api: ['screens', 'dialogs', 'components', 'navigation', 'context', 'theme', 'test'],
+  storage: ['screens', 'dialogs', 'components', 'navigation', 'context', 'theme', 'test'],
+  services: ['screens', 'dialogs', 'components', 'navigation', 'context', 'theme', 'test'],
+  model: below('model', 'utils'),
+  utils: below('model', 'utils'),
+  theme: below('theme'),
+};
+const layerZones = [
+  ...Object.entries(FORBIDDEN).flatMap(([target, froms]) =>
+    froms.map((from) => ({
+      target: `./src/${target}`,
+      from: `./src/${from}`,
+      message: `src/${target} may not import src/${from}: see the layer map in CONTRIBUTING.md.`,
+    })),
+  ),
+  {
+    // Components know navigation only by its reference and route names.
+    target: './src/components',
+    from: './src/navigation',
+    except: ['./navigationRef.ts', './routes.ts'],
+    message: 'Components use only navigationRef and routes from src/navigation.',
+  },
+  {
+    // Only the stacks put screens on the navigator.
+    target: './src/navigation/!(stacks).{ts,tsx}',
+    from: './src/screens',
+    message: 'Screens are put on the navigator in src/navigation/stacks.tsx only.',
+  },
+  {
+    target: './App.tsx',
+    from: './src/test',
+    message: 'src/test is test support, for tests and benchmarks only.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -41,6 +99,29 @@ module.exports = defineConfig([
             {
               name: '@expo-google-fonts/quicksand',
               message: 'Import @expo-google-fonts/quicksand/400Regular.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**', 'App.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/__mocks__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // Tests and their support may use anything in src/, but never the benchmarks.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './bench',
+              message: 'Benchmarks build on src/test, not the other way.',
             },
           ],
         },

@@ -1,4 +1,5 @@
 // Success tests shared by the operations: which replies count as carrying a result.
+import { isRecord } from '../model/guards';
 import { isSet } from '../model/isSet';
 import { call } from './client';
 import type { DataResult } from './types';
@@ -9,7 +10,7 @@ export const listBody = <T>(body: unknown): T[] | undefined =>
 
 /** A JSON object reply (an empty object counts). */
 export const objectBody = <T extends object>(body: unknown): T | undefined =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as T) : undefined;
+  isRecord(body) ? (body as T) : undefined;
 
 /** A reply whose `success` member is set. */
 export const confirmed = (body: unknown): boolean =>

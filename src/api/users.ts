@@ -1,3 +1,4 @@
+import { isNonEmptyText } from '../model/guards';
 import { failure } from '../model/envelope';
 import { isSet } from '../model/isSet';
 import type { UserProfile } from '../model/records';
@@ -23,9 +24,7 @@ function maskReply(body: unknown): unknown {
 
 const createdProfile = (body: unknown): CreatedProfile | undefined => {
   const user = objectBody<UserProfile>(objectBody<{ user?: unknown }>(body)?.user);
-  return user && typeof user._id === 'string' && user._id !== ''
-    ? (user as CreatedProfile)
-    : undefined;
+  return user && isNonEmptyText(user._id) ? (user as CreatedProfile) : undefined;
 };
 
 /** Registers the profile on the service, which gives it its `_id`. */

@@ -2,6 +2,7 @@
 // enriches them again whenever the favourites change, so time-dependent members are fresh.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { isObject } from '../model/guards';
 import { getLocations, getShoots } from '../api';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import { error, info } from '../services/log';
@@ -70,9 +71,7 @@ async function loadList(
   }
   info(gotLine);
   // An entry that is not an object would stop every enrichment run: leave it out.
-  const records = data.filter(
-    (entry): entry is object => typeof entry === 'object' && entry !== null,
-  );
+  const records = data.filter((entry): entry is object => isObject(entry));
   if (records.length < data.length) {
     error(`left out ${data.length - records.length} entries that are not records`);
   }

@@ -1,6 +1,7 @@
 // The profile store's context and its accessors. The provider is UserContextProvider.
 import { createContext } from 'react';
 
+import { isObject } from '../model/guards';
 import type { HomePoint, UserProfile } from '../model/records';
 import { useRequiredContext } from './requireStore';
 import type { UserStore } from './storeTypes';
@@ -20,6 +21,6 @@ export const useSubscribedLocations = (): string[] =>
   idList(useManageUser().user?.subscribedLocations);
 export const useHome = (): HomePoint | undefined => {
   const home = useManageUser().user?.home;
-  return typeof home === 'object' && home !== null ? home : undefined;
+  return isObject(home) ? home : undefined;
 };
 export const useDeleteUser = (): UserStore['deleteUser'] => useManageUser().deleteUser;

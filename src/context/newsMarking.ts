@@ -1,6 +1,7 @@
 // Which news items the user has seen: each active item is marked viewed or not from the ids kept
 // on the phone, the unviewed ones are counted for the News button's badge, and the first pinned
 // item is noted so the dialog knows it has a pinned section.
+import { isObject } from '../model/guards';
 import type { AnnouncementRecord } from '../model/records';
 
 export type NewsMarking = {
@@ -15,9 +16,7 @@ export type NewsMarking = {
 export function markAnnouncements(items: unknown, viewedIds: readonly unknown[]): NewsMarking {
   if (!Array.isArray(items)) return { modifiedAnnouncements: [], badge: 0, hasPinned: false };
   const viewed = new Set(viewedIds);
-  const modifiedAnnouncements = items.filter(
-    (item): item is AnnouncementRecord => typeof item === 'object' && item !== null,
-  );
+  const modifiedAnnouncements = items.filter((item): item is AnnouncementRecord => isObject(item));
   let badge = 0;
   let hasPinned: AnnouncementRecord | undefined;
   for (const item of modifiedAnnouncements) {

@@ -1,9 +1,9 @@
 // Pure steps of the profile store's changes: id-list toggles, home-point text, stored-value checks.
+import { isRecord } from '../model/guards';
 import type { UserProfile } from '../model/records';
 
 /** A stored or received value that can serve as a profile: a plain object (the empty one too). */
-export const isProfile = (value: unknown): value is UserProfile =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isProfile = (value: unknown): value is UserProfile => isRecord(value);
 
 /**
  * The list without `id` when it holds it, else with `id` appended (a missing or malformed list

@@ -2,6 +2,7 @@
 // and mirrored to the service once the service knows the user.
 import { useEffect, useMemo, useState } from 'react';
 
+import { isNonEmptyText } from '../model/guards';
 import * as usersApi from '../api/users';
 import { isFailure } from '../model/envelope';
 import { isSet } from '../model/isSet';
@@ -116,7 +117,7 @@ export function createProfileStore(publish: (profile: UserProfile) => void): Pro
       registerForPushNotificationsAsync,
     );
     const token = registration?.token;
-    if (typeof token !== 'string' || token === '' || !current) return undefined;
+    if (!isNonEmptyText(token) || !current) return undefined;
     const subscribed = Array.isArray(current.subscribedLocations)
       ? current.subscribedLocations
       : [];
@@ -249,7 +250,7 @@ async function lookUp(
 }
 
 const textOrNone = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
+  isNonEmptyText(value) ? value : undefined;
 
 /** A platform coordinate usable as a home point: a finite number other than 0. */
 const isCoordinate = (value: unknown): value is number =>

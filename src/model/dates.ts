@@ -1,4 +1,5 @@
 // Date-time texts to instants, and the bounds of today in the phone's time zone.
+import { isNonEmptyText } from './guards';
 
 /** Milliseconds since the epoch, or undefined for an absent or unreadable value. */
 export type Instant = number | undefined;
@@ -9,7 +10,7 @@ export type Instant = number | undefined;
  * Date.parse. Only text is read: numbers and other types give no instant.
  */
 export function toInstant(value: unknown): Instant {
-  if (typeof value !== 'string' || value === '') return undefined;
+  if (!isNonEmptyText(value)) return undefined;
   const fast = fastIsoUtc(value);
   if (fast !== undefined) return fast;
   const parsed = Date.parse(value);

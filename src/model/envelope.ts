@@ -1,4 +1,5 @@
 // The result envelope every service and local-store operation reports in.
+import { isObject } from './guards';
 
 export type Failure = { success: false; message: string };
 
@@ -9,4 +10,4 @@ export type Envelope<P extends object = object> = Success<P> | Failure;
 export const failure = (message: string): Failure => ({ success: false, message });
 
 export const isFailure = (value: unknown): value is Failure =>
-  typeof value === 'object' && value !== null && (value as { success?: unknown }).success === false;
+  isObject(value) && (value as { success?: unknown }).success === false;

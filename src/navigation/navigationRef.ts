@@ -4,6 +4,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { error, info } from '../services/log';
 import { locationDetail, ROUTE, TAB, type TabParams } from './routes';
+import { isNonEmptyText } from '../model/guards';
 
 export const navigationRef = createNavigationContainerRef<TabParams>();
 
@@ -23,7 +24,7 @@ export function navigationHandler(routeName: string, id: string): void {
     error('navigationHandler: no such route', routeName);
     return;
   }
-  if (typeof id !== 'string' || id === '') {
+  if (!isNonEmptyText(id)) {
     error('navigationHandler: no id for', routeName);
     return;
   }

@@ -3,6 +3,7 @@ import { EAS_PROJECT_ID } from '../config';
 import { DEVICE_ALERTS, type PushRegistration } from './deviceAlerts';
 import { error, info, registerSecret } from './log';
 import { showAlert } from './platform/alerts';
+import { platformColours } from './platformColours';
 import { isAndroid, isPhysicalDevice } from './platform/device';
 import {
   getNotificationPermission,
@@ -22,7 +23,7 @@ export async function registerForPushNotificationsAsync(): Promise<PushRegistrat
   // Android 13+ shows the permission prompt only once a channel exists, so it comes first.
   if (isAndroid()) {
     try {
-      await setDefaultChannel();
+      await setDefaultChannel(platformColours().accent);
     } catch (e) {
       error('could not set up the notification channel', e);
     }

@@ -1,4 +1,5 @@
 // The diagnostic log: two levels, and every line passes through the masking of credentials.
+import { isObject } from '../model/guards';
 
 /** Expo push tokens look like ExponentPushToken[xxxx]; device tokens are long opaque texts. */
 const PUSH_TOKEN = /(Expo(?:nent)?PushToken\[)([^\]]*)(\])/g;
@@ -28,7 +29,7 @@ function hide(secret: string): string {
 
 /** A profile (or any value) as it may appear in a log line: `notificationId` never in the clear. */
 export function maskProfile(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null) return value;
+  if (!isObject(value)) return value;
   const record = value as Record<string, unknown>;
   if (typeof record.notificationId !== 'string') return value;
   return { ...record, notificationId: hide(record.notificationId) };

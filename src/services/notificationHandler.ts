@@ -2,6 +2,7 @@
 // token (polling while there is none), then adds the arrival and tap listeners for the whole run.
 import { useEffect } from 'react';
 
+import { isObject } from '../model/guards';
 import { isSet } from '../model/isSet';
 import { getObject, STORAGE_KEYS } from '../storage/localStore';
 import { error, info } from './log';
@@ -23,9 +24,7 @@ async function readStoredProfile(): Promise<Record<string, unknown> | undefined>
   const stored = await getObject(PROFILE_KEY);
   if (!stored?.success) return undefined;
   const profile: unknown = stored[PROFILE_KEY];
-  return typeof profile === 'object' && profile !== null
-    ? (profile as Record<string, unknown>)
-    : undefined;
+  return isObject(profile) ? profile : undefined;
 }
 
 /** Starts the handler; `stop` removes the listeners and the poll (the app itself never stops it). */

@@ -1,6 +1,7 @@
 // What a notification does once it is in the app: arrivals become usage events, taps open an album
 // or a location's detail screen. Notifications come from outside, so every member is read
 // defensively and only text values are used.
+import { isNonEmptyText, isObject } from '../model/guards';
 import { notificationReceived } from './analytics';
 import { info } from './log';
 import { openUrl } from './platform/urlOpener';
@@ -32,11 +33,9 @@ function requestNavigation(routeName: string, id: string): void {
   else pendingRequest = [routeName, id];
 }
 
-const member = (value: unknown, key: string): unknown =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+const member = (value: unknown, key: string): unknown => (isObject(value) ? value[key] : undefined);
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
+const text = (value: unknown): string | undefined => (isNonEmptyText(value) ? value : undefined);
 
 /** The content of a platform notification (notification.request.content). */
 const contentOf = (notification: unknown): unknown =>

@@ -1,6 +1,7 @@
 // Great-circle distance between two points, in the several shapes points arrive in: the catalogue's
 // {lat, lon} numbers, the profile's home point as decimal text, the platform's {latitude, longitude}
 // and [longitude, latitude] pairs.
+import { isObject } from '../model/guards';
 
 const EARTH_DIAMETER_M = 12756274;
 const RADIANS_PER_DEGREE = Math.PI / 180;
@@ -19,7 +20,7 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
 /** A point's latitude in degrees, NaN when it has none. */
 export function latitudeOf(point: unknown): number {
   if (Array.isArray(point)) return degrees(point[1]);
-  if (typeof point !== 'object' || point === null) return NaN;
+  if (!isObject(point)) return NaN;
   const p = point as { latitude?: unknown; lat?: unknown };
   return degrees(present(p.latitude) ? p.latitude : p.lat);
 }
@@ -27,7 +28,7 @@ export function latitudeOf(point: unknown): number {
 /** A point's longitude in degrees, NaN when it has none. */
 export function longitudeOf(point: unknown): number {
   if (Array.isArray(point)) return degrees(point[0]);
-  if (typeof point !== 'object' || point === null) return NaN;
+  if (!isObject(point)) return NaN;
   const p = point as { longitude?: unknown; lng?: unknown; lon?: unknown };
   if (present(p.longitude)) return degrees(p.longitude);
   return degrees(present(p.lng) ? p.lng : p.lon);

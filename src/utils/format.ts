@@ -1,4 +1,5 @@
 // Texts the screens show for dates, times, names and the distance label.
+import { isObject } from '../model/guards';
 import { toInstant } from '../model/dates';
 import { isSet } from '../model/isSet';
 
@@ -75,7 +76,7 @@ const titleRun = (run: string): string => run[0].toUpperCase() + run.toLowerCase
 export function toTitleCase(text: string): string;
 export function toTitleCase<T>(text: T): T | string;
 export function toTitleCase(text: unknown): unknown {
-  if (typeof text === 'object' && text !== null) return '';
+  if (isObject(text)) return '';
   if (!isSet(text) || typeof text !== 'string') return text;
   return text.replace(WORD_RUN, titleRun);
 }

@@ -4,6 +4,7 @@
 // Records come from the service and may miss members or carry the wrong types; such a record simply
 // fails the tests it cannot pass, and nothing here throws. Each list function is one filter pass
 // and one stable sort on instants computed once per record: the catalogue can hold 200000 shoots.
+import { isObject } from '../model/guards';
 import { toInstant } from '../model/dates';
 import { isSet } from '../model/isSet';
 import type { HomePoint, LocationRecord, ShootRecord } from '../model/records';
@@ -104,16 +105,13 @@ const listMembership = (favourites: Favourites): Membership => ({
 });
 
 function homeOrigin(home: Home): Origin | null {
-  if (typeof home !== 'object' || home === null) return null;
+  if (!isObject(home)) return null;
   return isSet(home.lat) && isSet(home.lon) ? originOf(home) : null;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 function withinDistance(coords: unknown, c: Criteria): boolean {
   if (c.home === undefined) return true;
-  if (c.home === null || !isRecord(coords) || !isSet(coords.lat) || !isSet(coords.lon)) {
+  if (c.home === null || !isObject(coords) || !isSet(coords.lat) || !isSet(coords.lon)) {
     return false;
   }
   const metres = metresFrom(c.home, latitudeOf(coords), longitudeOf(coords));
@@ -139,7 +137,7 @@ function shootInPeriod(shoot: Record<string, unknown>, period: Period, now?: num
 const isWithdrawn = (shoot: Record<string, unknown>): boolean => shoot.status === 'cancelled';
 
 function passesLocation(location: unknown, c: Criteria): boolean {
-  if (!isRecord(location)) return false;
+  if (!isObject(location)) return false;
   const p = c.period;
   const inPeriod =
     (p.isPast && location.hasPast === true) ||
@@ -150,7 +148,7 @@ function passesLocation(location: unknown, c: Criteria): boolean {
 
 function passesShoot(shoot: unknown, c: Criteria): boolean {
   return (
-    isRecord(shoot) &&
+    isObject(shoot) &&
     shootInPeriod(shoot, c.period, c.now) &&
     isFavourite(shoot.locationId, c) &&
     withinDistance(shoot.coords, c) &&
@@ -159,7 +157,7 @@ function passesShoot(shoot: unknown, c: Criteria): boolean {
 }
 
 function passesLocationPage(shoot: unknown, period: Period): boolean {
-  return isRecord(shoot) && shootInPeriod(shoot, period) && !isWithdrawn(shoot);
+  return isObject(shoot) && shootInPeriod(shoot, period) && !isWithdrawn(shoot);
 }
 
 /** The distance clause on its own: always passes with any distance; otherwise needs both points. */
@@ -236,7 +234,7 @@ function keep<T>(
 
 const shootStart = (shoot: ShootRecord): unknown => shoot.date;
 const nextShootStart = (location: LocationRecord): unknown =>
-  isRecord(location.nextShoot) ? location.nextShoot.date : undefined;
+  isObject(location.nextShoot) ? location.nextShoot.date : undefined;
 
 /**
  * The Locations screen's list. Service order, except the card list for Today or Future, which goes

@@ -1,5 +1,6 @@
 // A point on the globe as maps and the phone's location give it, and the checks that a pair of
 // coordinates is one.
+import { isObject } from '../model/guards';
 import { isSet } from '../model/isSet';
 
 export type Position = { latitude: number; longitude: number };
@@ -13,7 +14,7 @@ export const isLongitude = (n: number): boolean => Number.isFinite(n) && Math.ab
  * the globe.
  */
 export function coordsPosition(coords: unknown): Position | undefined {
-  if (typeof coords !== 'object' || coords === null) return undefined;
+  if (!isObject(coords)) return undefined;
   const { lat, lon } = coords as { lat?: unknown; lon?: unknown };
   if (!isSet(lat) || !isSet(lon) || typeof lat !== 'number' || typeof lon !== 'number') {
     return undefined;

@@ -1,4 +1,5 @@
 // Where a map starts and where a marker goes; shared by the phone and web maps.
+import { isObject } from '../../model/guards';
 import { isSet } from '../../model/isSet';
 import type { HomePoint, LocationRecord } from '../../model/records';
 import { coordsPosition, isLatitude, isLongitude, type Position } from '../../utils/position';
@@ -25,7 +26,7 @@ const asNumber = (value: unknown): number =>
 
 /** The home point's text coordinates as a position, when both are set and readable. */
 export function homePosition(home: HomePoint | null | undefined): Position | undefined {
-  if (typeof home !== 'object' || home === null) return undefined;
+  if (!isObject(home)) return undefined;
   if (!isSet(home.lat) || !isSet(home.lon)) return undefined;
   const latitude = asNumber(home.lat);
   const longitude = asNumber(home.lon);

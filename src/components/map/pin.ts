@@ -1,6 +1,7 @@
 // The map pin, shared by every map. pin.png ships at 50 x 50 with @2x/@3x variants, so native
 // markers take it as their image at its own size; its tip is the bottom centre of the picture.
 import type { ImageRequireSource } from 'react-native';
+import { isObject } from '../../model/guards';
 
 export const PIN_IMAGE: ImageRequireSource = require('../../../assets/pin.png');
 
@@ -19,7 +20,7 @@ export const PIN_CENTER_OFFSET = { x: 0, y: -PIN_SIZE / 2 } as const;
  */
 export function assetUrl(source: unknown): string | undefined {
   if (typeof source === 'string') return source;
-  if (typeof source === 'object' && source !== null) {
+  if (isObject(source)) {
     const uri = (source as { uri?: unknown }).uri;
     if (typeof uri === 'string') return uri;
   }

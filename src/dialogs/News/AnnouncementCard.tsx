@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isNonEmptyText } from '../../model/guards';
 import { useRegisterViewed } from '../../context/AnnouncementContext';
 import { isSet } from '../../model/isSet';
 import type { AnnouncementRecord } from '../../model/records';
@@ -30,7 +31,7 @@ export function AnnouncementCard({ announcement, linkHandler, pinned }: Announce
     registerViewed(_id);
   }, [_id, registerViewed]);
 
-  const label = typeof buttonText === 'string' && buttonText !== '' ? buttonText : 'Navigate';
+  const label = isNonEmptyText(buttonText) ? buttonText : 'Navigate';
   return (
     <View style={styles.card}>
       <TitleRow title={title} isPinned={pinned === true} />

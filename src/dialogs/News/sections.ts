@@ -1,4 +1,5 @@
 // Which news items go under which heading of the News dialog, each section in the store's order.
+import { isObject } from '../../model/guards';
 import { isSet } from '../../model/isSet';
 import type { AnnouncementRecord } from '../../model/records';
 
@@ -8,8 +9,7 @@ export type NewsSections = {
   viewed: AnnouncementRecord[];
 };
 
-const isItem = (value: unknown): value is AnnouncementRecord =>
-  typeof value === 'object' && value !== null;
+const isItem = (value: unknown): value is AnnouncementRecord => isObject(value);
 
 const isPinnedItem = (item: AnnouncementRecord): boolean => isSet(item.isPinned);
 

@@ -1,12 +1,11 @@
 // The invitation to sign up for notifications, shown a few seconds after start-up until the user
-// has answered it once. Every answer, a dismissal too, stores "true" so it never shows again.
+// has answered it once (see context/signUpPopUp.ts).
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 
+import { storePopUpAnswered, usePopUpWanted } from '../../context/signUpPopUp';
 import { useManageUser } from '../../context/UserContext';
-import { isSet } from '../../model/isSet';
-import { getString, STORAGE_KEYS, storeString, type StringRead } from '../../storage/localStore';
 import { error } from '../../services/log';
 import { skBlack, skWhite } from '../../theme/colors';
 import { flexRow, MIN_TOUCH } from '../../theme/styles';
@@ -16,39 +15,19 @@ import { SKText } from '../../components/SKText';
 
 export const POP_UP_DELAY_MS = 5000;
 
-const FLAG = STORAGE_KEYS.notificationPopUpDisplayed;
-
-/**
- * Shown when nothing is stored yet, or when the stored text is anything but "true". An empty stored
- * text and a failed read show nothing.
- */
-export function shouldShowPopUp(read: StringRead): boolean {
-  if (!read.success) return false;
-  const stored = read.key;
-  return stored === undefined || stored === null || (isSet(stored) && stored !== 'true');
-}
-
 export function NotificationsPopUp() {
   const { registerUserForNotifications } = useManageUser();
+  const wanted = usePopUpWanted();
   const [visible, setVisible] = useState(false);
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let gone = false;
-    void getString(FLAG).then((read) => {
-      if (gone || !shouldShowPopUp(read)) return;
-      timer = setTimeout(() => setVisible(true), POP_UP_DELAY_MS);
-    });
-    return () => {
-      gone = true;
-      clearTimeout(timer);
-    };
-  }, []);
+    if (!wanted) return;
+    const timer = setTimeout(() => setVisible(true), POP_UP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [wanted]);
 
   const close = () => {
-    void storeString(FLAG, 'true').then((failed) => {
-      if (failed) error('pop-up answer not stored', failed.message);
-    });
+    storePopUpAnswered();
     setVisible(false);
   };
   const signUp = () => {

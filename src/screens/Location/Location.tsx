@@ -18,6 +18,7 @@ import { StaticMap } from '../../components/map/StaticMap';
 import { coordsPosition } from '../../utils/position';
 import { UserSettings } from '../../components/UserSettings';
 import { useModifiedData } from '../../context/ModifiedDataContext';
+import { isNonEmptyText } from '../../model/guards';
 import { isSet } from '../../model/isSet';
 import type { Coords, LocationRecord, ShootRecord } from '../../model/records';
 import type { LocationParams } from '../../navigation/routes';
@@ -42,7 +43,7 @@ export const NO_SHOOTS_TEXT = 'No shoots to display';
 export const NOT_FOUND_TEXT = 'Location not found';
 
 const idOf = (params: LocationParams | undefined): string | undefined =>
-  typeof params?.id === 'string' && params.id !== '' ? params.id : undefined;
+  isNonEmptyText(params?.id) ? params.id : undefined;
 
 export function Location({ route }: LocationScreenProps) {
   const id = idOf(route?.params);

@@ -3,6 +3,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { isNonEmptyText, isObject } from '../../model/guards';
 import type { LocationRecord } from '../../model/records';
 import { idText, rowKeys } from '../../utils/rowKeys';
 import { SKText } from '../../components/SKText';
@@ -17,9 +18,9 @@ const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 function nextShootDate(location: LocationRecord): string | undefined {
   if (location.hasFuture !== true) return undefined;
   const next: unknown = location.nextShoot;
-  if (typeof next !== 'object' || next === null) return undefined;
+  if (!isObject(next)) return undefined;
   const date = (next as { date?: unknown }).date;
-  return typeof date === 'string' && date !== '' ? date : undefined;
+  return isNonEmptyText(date) ? date : undefined;
 }
 
 const keyOf = (location: LocationRecord): string => idText(location._id) + idText(location.name);

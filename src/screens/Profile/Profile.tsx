@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { isNonEmptyText } from '../../model/guards';
 import { ArrayContainer } from './ArrayContainer';
 import { OptionsRow } from './OptionsRow';
 import { UserHome } from './UserHome';
@@ -18,7 +19,7 @@ const DELETED_MESSAGE = 'Successfully deleted user account';
 /** The failure's own message, when the rejection carries one. */
 const failureMessage = (reason: unknown): string | undefined => {
   const message = (reason as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
+  return isNonEmptyText(message) ? message : undefined;
 };
 
 export function Profile() {

@@ -1,6 +1,7 @@
 // The home point: shown as numbers once set, with a button to set or update it from the position.
 import { StyleSheet, View } from 'react-native';
 
+import { isObject } from '../../model/guards';
 import { useManageUser } from '../../context/UserContext';
 import { isSet } from '../../model/isSet';
 import type { HomePoint } from '../../model/records';
@@ -16,10 +17,7 @@ const isCoordinate = (value: unknown): boolean =>
   (typeof value === 'number' && Number.isFinite(value) && isSet(value));
 
 const isHomeSet = (home: unknown): home is HomePoint =>
-  typeof home === 'object' &&
-  home !== null &&
-  isCoordinate((home as HomePoint).lat) &&
-  isCoordinate((home as HomePoint).lon);
+  isObject(home) && isCoordinate((home as HomePoint).lat) && isCoordinate((home as HomePoint).lon);
 
 /** Read as numbers, so the stored text's trailing zeros go: "51.5000" shows as 51.5. */
 const homeText = (home: HomePoint) => `${Number(home.lat)},${Number(home.lon)}`;

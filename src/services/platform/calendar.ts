@@ -3,6 +3,7 @@
 // open), and the object API would only wrap the same calls in classes.
 import * as Calendar from 'expo-calendar/legacy';
 import { Alert } from 'react-native';
+import { isNonEmptyText } from '../../model/guards';
 
 export type CalendarSummary = { id?: string; allowsModifications?: boolean };
 
@@ -43,7 +44,7 @@ export async function createCalendarEvent(
     alarms: event.alarms.map((alarm) => ({ ...alarm })),
     ...(event.timeZone ? { timeZone: event.timeZone } : {}),
   });
-  return typeof id === 'string' && id !== '' ? id : undefined;
+  return isNonEmptyText(id) ? id : undefined;
 }
 
 /** Shows the event in the phone's calendar app. */

@@ -1,7 +1,7 @@
 // A browser has no calendar to write to: the event is handed over as an .ics file, which the
 // user's calendar program opens. Same functions as the phone's calendar wrapper.
-import { colors } from '../../theme/colors';
 import { buildIcs } from '../../utils/ics';
+import { platformColours } from '../platformColours';
 import type { CalendarEventInput, CalendarSummary } from './calendar';
 
 export type { CalendarAlarm, CalendarEventInput, CalendarSummary } from './calendar';
@@ -72,8 +72,8 @@ export function showCalendarMessage(message: string): void {
     maxWidth: '90%',
     padding: '12px 16px',
     borderRadius: '8px',
-    background: colors.skBlack,
-    color: colors.skYellow,
+    background: platformColours().background,
+    color: platformColours().text,
     fontFamily: 'Quicksand_400Regular, sans-serif',
     fontSize: '16px',
     zIndex: '10000',

@@ -12,7 +12,7 @@ jest.mock('expo-notifications', () => ({
 }));
 
 test('the default channel: maximum importance, buzz-pause-buzz, the brand yellow', async () => {
-  await setDefaultChannel();
+  await setDefaultChannel('#FFFC0B');
   expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
     name: 'default',
     importance: 7,

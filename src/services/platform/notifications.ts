@@ -13,8 +13,6 @@ import {
   setNotificationHandler,
 } from 'expo-notifications';
 
-import { skYellow } from '../../theme/colors';
-
 export type Subscription = { remove: () => void };
 
 /** The permission status ("granted", "denied", "undetermined"), or undefined when none came back. */
@@ -34,13 +32,13 @@ export async function getPushToken(projectId: string): Promise<string> {
   return token.data;
 }
 
-/** Android's "default" channel: maximum importance, buzz-pause-buzz, the brand's light colour. */
-export async function setDefaultChannel(): Promise<void> {
+/** Android's "default" channel: maximum importance, buzz-pause-buzz, the given light colour. */
+export async function setDefaultChannel(lightColor: string): Promise<void> {
   await setNotificationChannelAsync('default', {
     name: 'default',
     importance: AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
-    lightColor: skYellow,
+    lightColor,
   });
 }
 
