@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import * as usersApi from '../api/users';
 import { isFailure } from '../model/envelope';
 import { isSet } from '../model/isSet';
+import { textIds } from '../model/ids';
 import { freshProfile, type UserProfile } from '../model/records';
 import { getUserLocation, registerForPushNotificationsAsync } from '../services/deviceServices';
 import { error, info, maskProfile, registerSecret } from '../services/log';
@@ -117,9 +118,7 @@ export function createProfileStore(publish: (profile: UserProfile) => void): Pro
     );
     const token = registration?.token;
     if (typeof token !== 'string' || token === '' || !current) return undefined;
-    const subscribed = Array.isArray(current.subscribedLocations)
-      ? current.subscribedLocations
-      : [];
+    const subscribed = textIds(current.subscribedLocations);
     const registered: UserProfile = {
       ...current,
       subscribedLocations: isSet(locationId) ? [...subscribed, locationId as string] : subscribed,
