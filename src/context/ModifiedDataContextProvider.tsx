@@ -17,7 +17,8 @@ export function ModifiedDataContextProvider({ children }: { children: ReactNode 
   const [locations, setLocations] = useState<LocationRecord[] | undefined>(undefined);
   const [shoots, setShoots] = useState<ShootRecord[] | undefined>(undefined);
   const [loadFinished, setLoadFinished] = useState(false);
-  // The content, not the list: a profile change that keeps the same favourites runs nothing.
+  // The content, not the list: a profile change that keeps the same favourites runs nothing. The
+  // accessor gives text entries only, whose JSON form cannot fail.
   const favouritesKey = JSON.stringify(useFavourites());
 
   const started = useRef(false);

@@ -2,6 +2,7 @@
 import { createContext } from 'react';
 
 import { isObject } from '../model/guards';
+import { textIds } from '../model/ids';
 import type { HomePoint, UserProfile } from '../model/records';
 import { useRequiredContext } from './requireStore';
 import type { UserStore } from './storeTypes';
@@ -12,7 +13,18 @@ UserContext.displayName = 'UserContext';
 /** Shared so that "no list" keeps one identity from render to render. */
 const NO_IDS: readonly string[] = Object.freeze([]);
 
-const idList = (value: unknown): string[] => (Array.isArray(value) ? value : NO_IDS) as string[];
+// The text entries of one stored list keep one identity from render to render too.
+const readLists = new WeakMap<object, string[]>();
+
+function idList(value: unknown): string[] {
+  if (!Array.isArray(value)) return NO_IDS as string[];
+  let ids = readLists.get(value);
+  if (ids === undefined) {
+    ids = textIds(value);
+    readLists.set(value, ids);
+  }
+  return ids;
+}
 
 export const useManageUser = (): UserStore => useRequiredContext(UserContext, 'useManageUser');
 export const useUser = (): UserProfile | undefined => useManageUser().user;

@@ -1,3 +1,4 @@
+import { deeplyNested } from '../test/hostileRecords';
 import { isProfile, toFourDecimals, toggleId } from './profileEdits';
 
 describe('toFourDecimals', () => {
@@ -52,6 +53,12 @@ describe('toggleId', () => {
 
   test.each([undefined, null, 'a', { 0: 'a' }])('a malformed list %p counts as empty', (list) => {
     expect(toggleId(list, 'x')).toEqual({ list: ['x'], added: true });
+  });
+
+  test('entries that are not text are dropped, however deep they go', () => {
+    const nested = deeplyNested();
+    expect(toggleId(['a', nested, 7, null, 'b'], 'a')).toEqual({ list: ['b'], added: false });
+    expect(toggleId([nested], 'x')).toEqual({ list: ['x'], added: true });
   });
 });
 

@@ -1,5 +1,6 @@
 // Pure steps of the profile store's changes: id-list toggles, home-point text, stored-value checks.
 import { isRecord } from '../model/guards';
+import { textIds } from '../model/ids';
 import type { UserProfile } from '../model/records';
 
 /** A stored or received value that can serve as a profile: a plain object (the empty one too). */
@@ -7,10 +8,10 @@ export const isProfile = (value: unknown): value is UserProfile => isRecord(valu
 
 /**
  * The list without `id` when it holds it, else with `id` appended (a missing or malformed list
- * counts as empty). `added` says which happened.
+ * counts as empty, and entries that are not text are dropped). `added` says which happened.
  */
 export function toggleId(list: unknown, id: string): { list: string[]; added: boolean } {
-  const ids: string[] = Array.isArray(list) ? list : [];
+  const ids = textIds(list);
   if (ids.includes(id)) return { list: ids.filter((held) => held !== id), added: false };
   return { list: [...ids, id], added: true };
 }

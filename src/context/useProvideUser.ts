@@ -6,6 +6,7 @@ import { isNonEmptyText } from '../model/guards';
 import * as usersApi from '../api/users';
 import { isFailure } from '../model/envelope';
 import { isSet } from '../model/isSet';
+import { textIds } from '../model/ids';
 import { freshProfile, type UserProfile } from '../model/records';
 import { getUserLocation, registerForPushNotificationsAsync } from '../services/deviceServices';
 import { error, info, maskProfile, registerSecret } from '../services/log';
@@ -118,9 +119,7 @@ export function createProfileStore(publish: (profile: UserProfile) => void): Pro
     );
     const token = registration?.token;
     if (!isNonEmptyText(token) || !current) return undefined;
-    const subscribed = Array.isArray(current.subscribedLocations)
-      ? current.subscribedLocations
-      : [];
+    const subscribed = textIds(current.subscribedLocations);
     const registered: UserProfile = {
       ...current,
       subscribedLocations: isSet(locationId) ? [...subscribed, locationId as string] : subscribed,

@@ -80,7 +80,11 @@ const world: fc.Arbitrary<World> = fc
       Array.isArray(news) && news.length > 0 && Array.isArray(viewed)
         ? markAnnouncements(news, viewed)
         : {};
-    const profile = JSON.parse(JSON.stringify(members)) as UserProfile;
+    // Members left out rather than undefined, as in a stored profile; no JSON round trip, which a
+    // deeply nested list would overflow.
+    const profile = Object.fromEntries(
+      Object.entries(members).filter(([, value]) => value !== undefined),
+    ) as UserProfile;
     const openId =
       locations.length > 0 && pick % 3 > 0 ? locations[pick % locations.length]._id : otherId;
     return {

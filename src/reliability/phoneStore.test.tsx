@@ -174,6 +174,23 @@ describe('unusable stored values', () => {
   });
 });
 
+test('a stored favourites list holding a list nested 10000 deep: the app starts and a star press is kept', async () => {
+  // Only the text entries of the list count; the nested one is dropped at the first change.
+  const nested = '['.repeat(10000) + ']'.repeat(10000);
+  await store({
+    userProfile: `{"_id":"u1","favourites":["gone",${nested}],"subscribedLocations":[]}`,
+    notificationPopUpDisplayed: 'true',
+  });
+  await start(true);
+  await press('Map/List');
+  await fireEvent.press(screen.getByLabelText('Favourite Pier: off'));
+  expect(screen.getByLabelText('Favourite Pier: on')).toBeOnTheScreen();
+  await settlePhoneStore();
+  expect(JSON.parse((await storedText('userProfile')) ?? '')).toMatchObject({
+    favourites: ['gone', 'l1'],
+  });
+});
+
 describe('a phone store that fails', () => {
   const SAVED = JSON.stringify({
     _id: 'u1',

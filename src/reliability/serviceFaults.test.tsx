@@ -51,10 +51,10 @@ test.each(faults)('every call answered with %s', async (_name, fault) => {
   await press('Map/List');
   expect(screen.getByText('No Locations to display')).toBeOnTheScreen();
 
-  // Shoots: opened before a catalogue exists, it shows neither rows nor its empty text.
+  // Shoots: the load has ended without a catalogue, so it says it has none.
   await press('Shoots');
-  await press('Today');
-  expect(screen.queryByText('No Shoots to display')).toBeNull();
+  expect(screen.getByText('No Shoots to display')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading shoots')).toBeNull();
 
   // Profile: the lists leave out the locations nobody knows.
   await press('Profile');

@@ -1,3 +1,4 @@
+import { deeplyNested } from '../test/hostileRecords';
 import { error, info, maskProfile, maskSecrets, registerSecret, setLogSink } from './log';
 
 describe('maskSecrets', () => {
@@ -77,6 +78,27 @@ describe('log lines', () => {
       ['info', 'reply {"user":{"notificationId":"****4321"}} [{"notificationId":"****8765"}]'],
       ['error', 'failed TypeError: boom [object Object]'],
     ]);
+  });
+
+  // Values from a corrupt stored profile or a hostile reply: none may make a log call throw.
+  const poisonedError = new Error('x');
+  Object.defineProperty(poisonedError, 'message', { value: { toString: 'not a function' } });
+  test.each([
+    ['a list nested 10000 deep', deeplyNested(), /^favourites \[list that has no text form\]$/],
+    ['an object whose toString is not a function', { toString: 'x', valueOf: 1 }, /^favourites /],
+    ['an object with no prototype', Object.create(null), /^favourites \{\}$/],
+    ['a big integer', 12n, /^favourites 12$/],
+    ['an error whose message has no text form', poisonedError, /^favourites /],
+  ])('%s is logged without throwing', (_case, part, shown) => {
+    expect(() => info('favourites', part)).not.toThrow();
+    expect(lines).toEqual([['info', expect.stringMatching(shown)]]);
+  });
+
+  test('a line the sink cannot take is dropped, not thrown to the caller', () => {
+    setLogSink(() => {
+      throw new Error('console gone');
+    });
+    expect(() => error('failed')).not.toThrow();
   });
 
   test('a token inside free text is masked too', () => {

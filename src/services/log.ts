@@ -41,18 +41,33 @@ function hideTokenMembers(key: string, value: unknown): unknown {
   return key === 'notificationId' && typeof value === 'string' ? hide(value) : value;
 }
 
-function render(parts: unknown[]): string {
-  return parts
-    .map((part) => {
-      if (typeof part === 'string') return part;
-      if (part instanceof Error) return `${part.name}: ${part.message}`;
-      try {
-        return JSON.stringify(part, hideTokenMembers) ?? String(part);
-      } catch {
-        return String(part);
-      }
-    })
-    .join(' ');
+// A part as text, whatever it is: JSON can overflow the stack on a deeply nested list, String()
+// can too, and throws outright for a value whose own toString is not a function.
+function partText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  try {
+    if (part instanceof Error) return `${String(part.name)}: ${String(part.message)}`;
+    const json = JSON.stringify(part, hideTokenMembers);
+    if (json !== undefined) return json;
+  } catch {
+    // Described by String() below, or by its type.
+  }
+  try {
+    return String(part);
+  } catch {
+    return `[${Array.isArray(part) ? 'list' : typeof part} that has no text form]`;
+  }
+}
+
+const render = (parts: unknown[]): string => parts.map(partText).join(' ');
+
+// Logging never fails its caller: a line that cannot be written is dropped.
+function write(level: 'info' | 'error', parts: unknown[]): void {
+  try {
+    sink(level, maskSecrets(render(parts)));
+  } catch {
+    // Nowhere left to report it.
+  }
 }
 
 export type LogSink = (level: 'info' | 'error', line: string) => void;
@@ -70,11 +85,11 @@ export function setLogSink(next: LogSink | undefined): void {
 }
 
 export function info(...parts: unknown[]): void {
-  sink('info', maskSecrets(render(parts)));
+  write('info', parts);
 }
 
 export function error(...parts: unknown[]): void {
-  sink('error', maskSecrets(render(parts)));
+  write('error', parts);
 }
 
 export const log = { info, error };

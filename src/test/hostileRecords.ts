@@ -214,10 +214,22 @@ export const hostileCatalogue = (
     ),
   });
 
+/**
+ * A list nested `depth` levels deep (20 KB of JSON at 10000): JSON.stringify and String() overflow
+ * the stack on it.
+ */
+export function deeplyNested(depth = 10000): unknown[] {
+  let list: unknown[] = [];
+  for (let level = 0; level < depth; level++) list = [list];
+  return list;
+}
+const DEEPLY_NESTED = Object.freeze(deeplyNested());
+
 /** Profile lists as a hand-edited or old stored profile might hold them. */
 export const hostileIdList: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 4, arbitrary: fc.array(hostileId, { maxLength: 4 }) },
   { weight: 1, arbitrary: wrongType },
+  { weight: 1, arbitrary: fc.constant([ID_POOL[0], DEEPLY_NESTED]) },
 );
 
 export const hostileHome: fc.Arbitrary<unknown> = fc.oneof(

@@ -49,6 +49,12 @@ describe('LocationCard', () => {
     ['no images', undefined, FALLBACK],
     ['an empty list', [], FALLBACK],
     ['an empty first entry', [''], FALLBACK],
+    ['a file address', ['file:///data/user/0/photo.jpg'], FALLBACK],
+    ['a blob address', ['blob:https://img.example/4f1c'], FALLBACK],
+    ['a script address', ['javascript:alert(1)'], FALLBACK],
+    ['a data address', ['data:image/png;base64,iVBORw0KGgo='], FALLBACK],
+    ['a relative address', ['/backgrounds/pier.jpg'], FALLBACK],
+    ['a plain http address', ['http://img.example/a.jpg'], 'http://img.example/a.jpg'],
     [
       'its own pictures',
       ['https://img.example/a.jpg', 'https://img.example/b.jpg'],

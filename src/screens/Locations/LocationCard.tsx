@@ -6,10 +6,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IMAGE_HOST } from '../../config';
-import { isSet } from '../../model/isSet';
 import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
 import { skBlack, skGrey, skYellow } from '../../theme/colors';
 import { ddMMM, toTitleCase } from '../../utils/format';
+import { isWebUrl } from '../../utils/webUrl';
 import { CalendarIcon } from '../../components/icons/CalendarIcon';
 import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
@@ -21,10 +21,13 @@ const PICTURE_DROP = 20;
 
 export const FALLBACK_PICTURE = `${IMAGE_HOST}/backgrounds/a149coastroad.jpg`;
 
-/** The card's picture: the location's first image, else the service's stock background. */
+/**
+ * The card's picture: the location's first image when it is a web address, else the service's
+ * stock background (a file:, blob: or javascript: address is never handed to the image element).
+ */
 export function pictureOf(images: unknown): string {
   const first: unknown = Array.isArray(images) ? images[0] : undefined;
-  return typeof first === 'string' && isSet(first) ? first : FALLBACK_PICTURE;
+  return isWebUrl(first) ? (first as string).trim() : FALLBACK_PICTURE;
 }
 
 export type TopRowProps = { name?: string; locationId?: string };

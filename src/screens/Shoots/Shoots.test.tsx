@@ -32,27 +32,36 @@ afterAll(() => setLogSink(undefined));
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-test('opened before the catalogue: empty until a period press, even after the catalogue arrives', async () => {
-  const { rerender } = await renderWithStores(<Shoots />, withShoots(undefined));
-  const nothingShown = () => {
-    expect(screen.queryByTestId('shoots-list')).toBeNull();
-    expect(screen.queryByText('No Shoots to display')).toBeNull();
-  };
-  nothingShown();
+const today = shoot('2024-03-04T10:00:00.000Z', { isToday: true, isFuture: true, name: 'cove' });
+
+test.each<[string, FakeStores['catalogue'], () => void]>([
+  [
+    'the catalogue arrives: its list is shown',
+    { modifiedLocations: [], modifiedShoots: [...ALL, today], loadFinished: true },
+    () => expect(shownDays()).toEqual(['4th Mar']),
+  ],
+  [
+    'the load ends without one: the empty text',
+    { modifiedLocations: undefined, modifiedShoots: undefined, loadFinished: true },
+    () => expect(screen.getByText('No Shoots to display')).toBeOnTheScreen(),
+  ],
+])('opened before the catalogue, loading until %s', async (_case, later, shows) => {
+  const { rerender } = await renderWithStores(<Shoots />, {
+    catalogue: { modifiedLocations: undefined, modifiedShoots: undefined, loadFinished: false },
+  });
+  expect(screen.getByLabelText('Loading shoots')).toBeOnTheScreen();
+  expect(screen.queryByText('No Shoots to display')).toBeNull();
 
   await rerender(
-    <StoresProvider stores={withShoots(ALL)}>
+    <StoresProvider stores={{ catalogue: later }}>
       <Shoots />
     </StoresProvider>,
   );
-  nothingShown();
-
-  await press('Today'); // the period already selected
-  expect(screen.getByText('No Shoots to display')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading shoots')).toBeNull();
+  shows();
   expect(log.filter((line) => line.includes('sk_screen_view'))).toEqual([
     'analytics sk_screen_view {"name":"Shoots"}',
   ]);
-  expect(log).toContain('shoots shown 0');
 });
 
 test('Future is soonest first and Past latest first, with names; cancelled shoots never', async () => {

@@ -1,8 +1,9 @@
 // Every location's shoots for the chosen period, filtered by favourites and distance like the
-// locations. The list is computed when the screen is created and when its options change only:
-// a catalogue that arrives later shows on the next period press or filter.
+// locations. The list is computed when the screen is created, when the catalogue first arrives
+// and when its options change; later publications of the catalogue (a favourite pressed on a row)
+// leave the shown list as it is.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { FilterModal } from '../../components/filter/FilterModal';
@@ -42,7 +43,7 @@ function computeShoots(
 
 export function Shoots() {
   const { newScreenView } = useAnalytics();
-  const { modifiedShoots } = useModifiedData();
+  const { modifiedShoots, loadFinished } = useModifiedData();
   const favourites = useFavourites();
   const home = useHome();
 
@@ -55,6 +56,12 @@ export function Shoots() {
   useEffect(() => {
     newScreenView('Shoots');
   }, [newScreenView]);
+
+  // Opened before the catalogue came (a slow service, a link straight to this screen): its first
+  // arrival computes the list, adjusting the state during render rather than one render later.
+  if (shown === undefined && Array.isArray(modifiedShoots)) {
+    setShown(computeShoots(modifiedShoots, options, favourites, home));
+  }
 
   // Every new options record recomputes, the same period pressed again included.
   const applyOptions = useCallback(
@@ -105,7 +112,14 @@ export function Shoots() {
           <SKButton primary text="Filter" action={toggleFilter} />
         </View>
         <PeriodRow period={options} onChange={onPeriod} />
-        {shown === undefined ? null : shown.length === 0 ? (
+        {shown === undefined && !loadFinished ? (
+          <ActivityIndicator
+            style={styles.loading}
+            size="large"
+            color={skBlack}
+            accessibilityLabel="Loading shoots"
+          />
+        ) : shown === undefined || shown.length === 0 ? (
           <SKText style={styles.empty}>{NO_SHOOTS_TEXT}</SKText>
         ) : (
           <FlatList
@@ -130,5 +144,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   filterRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
   list: { flex: 1 },
+  loading: { padding: 20 },
   empty: { fontSize: 18, color: skBlack, textAlign: 'center', padding: 20 },
 });
