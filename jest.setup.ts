@@ -4,6 +4,9 @@ import mockSafeArea from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () => mockSafeArea);
+// The network and the app's foreground are events a test raises (src/test/phoneEvents.ts).
+jest.mock('./src/services/platform/network');
+jest.mock('./src/services/platform/appState');
 
 // A promise rejection nobody handles is a bug: fail the test that caused it.
 process.on('unhandledRejection', (reason) => {
