@@ -4,6 +4,9 @@ import mockSafeArea from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () => mockSafeArea);
+// The network and the app's foreground are events a test raises (src/test/phoneEvents.ts).
+jest.mock('./src/services/platform/network');
+jest.mock('./src/services/platform/appState');
 
 // The app's own wrappers of the phone facilities, replaced by their twins in
 // src/services/platform/__mocks__/. A test of a real wrapper calls jest.unmock on it.

@@ -218,9 +218,9 @@ describe('no result', () => {
   );
 
   test.each(applicable)('%s answered %s', async (_name, _what, op, respond) => {
-    expect(await settle(op, respond)).toEqual({
-      rejected: { success: false, message: op.noResult },
-    });
+    const outcome = await settle(op, respond);
+    expect(outcome).toEqual({ rejected: { success: false, message: op.noResult } });
+    expect(api.failureStatus((outcome as { rejected: unknown }).rejected)).toBeUndefined();
   });
 });
 
@@ -235,14 +235,17 @@ describe('error', () => {
 
   test.each(cases)('%s answered %i', async (_name, status, op, message) => {
     const respond = reply(status, { success: false, message: 'from the service' });
-    expect(await settle(op, respond)).toEqual({ rejected: { success: false, message } });
+    const outcome = await settle(op, respond);
+    expect(outcome).toEqual({ rejected: { success: false, message } });
+    // The status stays readable beside the envelope, for callers that tell a lost account apart.
+    expect(api.failureStatus((outcome as { rejected: unknown }).rejected)).toBe(status);
   });
 
   describe('without a reply', () => {
     test.each(operations.map((op) => [op.name, op]))('%s: connection reset', async (_n, op) => {
-      expect(await settle(op, resetConnection)).toEqual({
-        rejected: { success: false, message: op.error },
-      });
+      const outcome = await settle(op, resetConnection);
+      expect(outcome).toEqual({ rejected: { success: false, message: op.error } });
+      expect(api.failureStatus((outcome as { rejected: unknown }).rejected)).toBe('no reply');
     });
 
     const stalls = operations.flatMap((op) => [

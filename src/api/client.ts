@@ -73,6 +73,20 @@ export async function exchange(method: Method, path: string, body?: unknown): Pr
   }
 }
 
+const NO_REPLY = 0;
+// The reply status behind each error failure, kept beside the envelope so its shape stays as agreed.
+const statuses = new WeakMap<object, number>();
+
+/**
+ * How a failed operation ended: 'no reply' (none came, or a timeout), the status of an error
+ * reply, or undefined for a failure that is not an error (an argument check, a no-result reply).
+ */
+export function failureStatus(thrown: unknown): number | 'no reply' | undefined {
+  if (typeof thrown !== 'object' || thrown === null) return undefined;
+  const status = statuses.get(thrown);
+  return status === NO_REPLY ? 'no reply' : status;
+}
+
 export type Messages = {
   noResult: string;
   /** The error failure's message, which may depend on the status of the reply. */
@@ -91,7 +105,9 @@ export function settle<T>(
 ): T {
   if (outcome.kind === 'error') {
     const { error } = messages;
-    throw failure(typeof error === 'string' ? error : error(outcome.status));
+    const thrown = failure(typeof error === 'string' ? error : error(outcome.status));
+    statuses.set(thrown, outcome.status ?? NO_REPLY);
+    throw thrown;
   }
   const result = outcome.status === 200 ? accept(outcome.body) : undefined;
   if (result === undefined) throw failure(messages.noResult);

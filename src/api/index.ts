@@ -3,5 +3,11 @@ export * from './announcements';
 export * from './locations';
 export * from './shoots';
 export * from './users';
-export { DEFAULT_TIMEOUT_MS, apiSettings, configureApi, type ApiSettings } from './client';
+export {
+  DEFAULT_TIMEOUT_MS,
+  apiSettings,
+  configureApi,
+  failureStatus,
+  type ApiSettings,
+} from './client';
 export type * from './types';

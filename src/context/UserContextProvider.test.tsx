@@ -322,7 +322,7 @@ describe('registration', () => {
     expect(sent()).toEqual(['createUser [object Object]', `getUserByNotificationId ${token}`]);
   });
 
-  test('a lookup that lands after a toggle replaces the toggled profile', async () => {
+  test('a lookup that lands after a toggle keeps the toggle and sends it', async () => {
     const loopback = await startLoopbackService();
     const heldLookups: (() => void)[] = [];
     const serviceCopy = {
@@ -350,8 +350,12 @@ describe('registration', () => {
       expect(sent().at(-1)).toBe('updateUser srv-1');
       await waitFor(() => expect(heldLookups).toHaveLength(1));
       await act(async () => heldLookups[0]());
-      await waitFor(() => expect(current(app).user).toEqual(serviceCopy));
-      await waitFor(async () => expect(await stored()).toEqual(serviceCopy));
+      const kept = { ...serviceCopy, favourites: ['fav-1'] };
+      await waitFor(() => expect(current(app).user).toEqual(kept));
+      await waitFor(async () => expect(await stored()).toEqual(kept));
+      await act(allSettled);
+      expect(sent().at(-1)).toBe('updateUser srv-1');
+      expect(mockSent.at(-1)?.args[1]).toEqual(kept);
     } finally {
       await loopback.close();
     }

@@ -1,5 +1,6 @@
 // The profile store: the one UserProfile of the person using the phone, kept in the local store
-// and mirrored to the service once the service knows the user.
+// and mirrored to the service once the service knows the user. The phone's changes win until the
+// service has acknowledged them (profileSync).
 import { useEffect, useMemo, useState } from 'react';
 
 import { isNonEmptyText } from '../model/guards';
@@ -10,8 +11,11 @@ import { textIds } from '../model/ids';
 import { freshProfile, type UserProfile } from '../model/records';
 import { getUserLocation, registerForPushNotificationsAsync } from '../services/deviceServices';
 import { error, info, maskProfile, registerSecret } from '../services/log';
+import { onForeground } from '../services/platform/appState';
+import { onNetworkRegained } from '../services/platform/network';
 import { getObject, storeObject, STORAGE_KEYS } from '../storage/localStore';
 import { isProfile, toFourDecimals, toggleId } from './profileEdits';
+import { createProfileSync } from './profileSync';
 import type { UserStore } from './storeTypes';
 
 const PROFILE_KEY = STORAGE_KEYS.userProfile;
@@ -22,6 +26,8 @@ export type ProfileStore = Operations & {
   /** Set-profile: replace the current profile, publish and store it; `fromUser` also syncs it. */
   handleSetUser: (profile: UserProfile, fromUser?: boolean) => void;
   handleStartUp: () => Promise<void>;
+  /** Sends the phone's unsent changes, if any (the network came back, the app came to the front). */
+  resync: () => void;
 };
 
 /**
@@ -35,67 +41,81 @@ export function createProfileStore(publish: (profile: UserProfile) => void): Pro
   const closedIds = new Set<string>();
   const isClosed = (id: unknown): boolean => typeof id === 'string' && closedIds.has(id);
 
-  function handleSetUser(profile: UserProfile, fromUser = false, store = true): void {
+  const sync = createProfileSync({
+    current: () => current,
+    adopt: (profile) => handleSetUser(profile),
+    isClosed,
+  });
+
+  /** Set-profile. A change of the user's is kept as unsent until the service acknowledges it. */
+  function handleSetUser(profile: UserProfile, fromUser = false, store = true): number {
     current = profile;
     publish(profile);
+    const change = fromUser ? sync.changed() : sync.changeCount;
     if (store) void storeObject(PROFILE_KEY, isClosed(profile._id) ? withoutId(profile) : profile);
-    const id = profile._id;
-    if (!fromUser || !isSet(id) || isClosed(id)) return;
-    usersApi.updateUser(id as string, profile).then(
-      (resp) => info('user save resp', resp),
-      (e: unknown) => error('uh oh cannie save user', e),
-    );
+    return change;
   }
 
   async function handleStartUp(): Promise<void> {
     if (started) return;
     started = true;
-    const stored = await getObject(PROFILE_KEY);
+    const [stored] = await Promise.all([getObject(PROFILE_KEY), sync.restore()]);
     const saved: unknown = stored?.success ? stored[PROFILE_KEY] : undefined;
     if (isSet(saved) && isProfile(saved)) {
       registerSecret(saved.notificationId);
       info('local user', { ...stored, [PROFILE_KEY]: maskProfile(saved) });
-      const found = await getServerUser(textOrNone(saved._id), textOrNone(saved.notificationId));
-      handleSetUser(found && isSet(found._id) ? found : saved);
+      // Usable at once, offline and while the service is asked.
+      current = saved;
+      publish(saved);
+      await getServerUser(textOrNone(saved._id), textOrNone(saved.notificationId));
+      // Changes made while the lookup was on its way are in `current`, not in `saved`.
+      if (current) handleSetUser(current);
+      sync.lookupDone();
       return;
     }
     // An unreadable stored value is left as it is: it may read again on the next start.
     const readFailed = stored !== undefined && !stored.success;
     if (readFailed) error('stored profile unreadable, starting from a fresh one');
+    sync.forget(); // a flag left without its profile has nothing to send
     handleSetUser(freshProfile(), false, !readFailed);
+    sync.lookupDone();
   }
 
+  /** `covers`: the change whose answer this lookup completes (a duplicate registration). */
   async function getServerUser(
     id?: string,
     notificationId?: string,
+    covers?: number,
   ): Promise<UserProfile | undefined> {
     registerSecret(notificationId);
     info('getting server user', id, notificationId);
+    const askedAt = sync.changeCount;
     if (isSet(id)) {
       if (isClosed(id)) return undefined;
       const data = await lookUp(() => usersApi.getUser(id as string));
       if (!data) return undefined;
       info('got user', data);
-      handleSetUser(data);
+      sync.received(data, askedAt, covers);
       return data;
     }
     if (isSet(notificationId)) {
       const data = await lookUp(() => usersApi.getUserByNotificationId(notificationId as string));
       if (!data) return undefined;
-      handleSetUser(data);
+      sync.received(data, askedAt, covers);
       info('got user', data);
       return data;
     }
     return undefined;
   }
 
-  async function createUser(profile: UserProfile): Promise<true | undefined> {
+  async function createUser(profile: UserProfile, covers?: number): Promise<true | undefined> {
     // A closed account is not revived: a new sign-up creates a new one.
     const body = isClosed(profile._id) ? withoutId(profile) : profile;
     try {
+      const askedAt = sync.changeCount;
       const resp = await usersApi.createUser(body);
       if (!isProfile(resp?.user)) return undefined;
-      handleSetUser(resp.user);
+      sync.received(resp.user, askedAt, covers);
       return true;
     } catch (e) {
       if (
@@ -103,7 +123,8 @@ export function createProfileStore(publish: (profile: UserProfile) => void): Pro
         e.message === 'Duplicate user' &&
         (isSet(body.notificationId) || isSet(body._id))
       ) {
-        void getServerUser(textOrNone(body._id), textOrNone(body.notificationId));
+        // The service already holds this user: its copy answers the registration.
+        void getServerUser(textOrNone(body._id), textOrNone(body.notificationId), covers);
       }
       return undefined;
     }
@@ -125,8 +146,8 @@ export function createProfileStore(publish: (profile: UserProfile) => void): Pro
       subscribedLocations: isSet(locationId) ? [...subscribed, locationId as string] : subscribed,
       notificationId: token,
     };
-    handleSetUser(registered, true);
-    return (await createUser(registered)) ? { token } : undefined;
+    const change = handleSetUser(registered, true);
+    return (await createUser(registered, change)) ? { token } : undefined;
   }
 
   function toggleFavourite(locationId?: string): ReturnType<UserStore['toggleFavourite']> {
@@ -181,14 +202,16 @@ export function createProfileStore(publish: (profile: UserProfile) => void): Pro
       await usersApi.deleteUser(id as string);
       if (typeof id === 'string') closedIds.add(id);
     }
+    sync.closed();
     void storeObject(PROFILE_KEY, {});
     return { success: true };
   }
 
   return {
-    handleSetUser: (profile, fromUser) => handleSetUser(profile, fromUser),
+    handleSetUser: (profile, fromUser) => void handleSetUser(profile, fromUser),
     handleStartUp,
-    getServerUser,
+    resync: () => sync.send(),
+    getServerUser: (id, notificationId) => getServerUser(id, notificationId),
     createUser,
     registerUserForNotifications,
     toggleFavourite,
@@ -205,6 +228,8 @@ export function useProvideUser(): UserStore {
 
   useEffect(() => {
     void store.handleStartUp();
+    const unsubscribes = [onNetworkRegained(store.resync), onForeground(store.resync)];
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }, [store]);
 
   return useMemo(

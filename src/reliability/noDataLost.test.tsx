@@ -4,9 +4,8 @@
 // end as the profile store's rule says: the last set-profile wins.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ServerResponse } from 'node:http';
 
-import { reply, type ReceivedRequest, type Respond } from '../test/loopback';
+import { reply, type Respond } from '../test/loopback';
 import { useManageUser } from '../context/UserContext';
 import { UserContextProvider } from '../context/UserContextProvider';
 import type { UserProfile } from '../model/records';
@@ -16,7 +15,7 @@ import {
   getPushToken,
   requestNotificationPermission,
 } from '../services/platform/notifications';
-import { byRoute, setUpService, storedText } from '../test/wholeApp';
+import { byRoute, held, setUpService, storedText } from '../test/wholeApp';
 
 const bed = setUpService();
 const TOKEN = 'ExponentPushToken[no-data-lost-81x]';
@@ -154,17 +153,6 @@ test('registration sends and adopts the profile with its unknown members', async
 
 describe('changes while a sync is on its way', () => {
   /** Holds every reply to `route` until the test lets it go. */
-  function held() {
-    const waiting: (() => void)[] = [];
-    const respond =
-      (answer: Respond): Respond =>
-      (request: ReceivedRequest, res: ServerResponse) =>
-        waiting.push(() => answer(request, res));
-    const releaseAll = async () => {
-      for (const release of waiting.splice(0)) release();
-    };
-    return { respond, releaseAll, count: () => waiting.length };
-  }
 
   test('quick toggles: one update in flight at a time, in order, the last one wins', async () => {
     const profile: UserProfile = { _id: 'u1', notificationId: TOKEN, favourites: [], ...UNKNOWN };
@@ -223,7 +211,7 @@ describe('changes while a sync is on its way', () => {
     expect(bed.log).toContainEqual(expect.stringMatching(/^uh oh cannie save user/));
   });
 
-  test("a lookup after registration that lands after a toggle: the service's copy is adopted", async () => {
+  test('a lookup after registration that lands after a toggle: the toggle and both sides’ unknown members are kept and sent', async () => {
     const lookUps = held();
     const onService: UserProfile = {
       _id: 'u5',
@@ -253,7 +241,9 @@ describe('changes while a sync is on its way', () => {
     });
     expect(app.result.current.user?.favourites).toEqual(['from-the-service', 'l9']);
     await act(() => lookUps.releaseAll());
-    await waitFor(() => expect(app.result.current.user).toEqual(onService));
-    assertUnknownKept(await storedWhenSettled(onService));
+    const kept = { ...onService, favourites: ['from-the-service', 'l9'] };
+    await waitFor(() => expect(app.result.current.user).toEqual(kept));
+    assertUnknownKept(await storedWhenSettled(kept));
+    await waitFor(() => expect(JSON.parse(bodies('PUT').at(-1) ?? '{}')).toEqual(kept));
   });
 });

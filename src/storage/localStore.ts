@@ -11,6 +11,8 @@ export const STORAGE_KEYS = {
   userProfile: 'userProfile',
   viewedAnnouncements: 'viewedAnnouncements',
   notificationPopUpDisplayed: 'notificationPopUpDisplayed',
+  /** "true" while the stored profile holds a change the service has not acknowledged. */
+  unsentProfileChange: 'unsentProfileChange',
 } as const;
 
 /**

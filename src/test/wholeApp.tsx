@@ -6,7 +6,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import App from '../../App';
 import { configureApi } from '../api';
-import type { Respond } from './loopback';
+import type { ServerResponse } from 'node:http';
+
+import type { ReceivedRequest, Respond } from './loopback';
 import { setUpServiceAndLog, type ServiceAndLog } from './serviceAndLog';
 
 /** A short client timeout, so a service that never answers fails the request quickly. */
@@ -39,6 +41,19 @@ export async function startApp(log: string[], storesStarted: RegExp[]) {
     { timeout: 5000 },
   );
   return view;
+}
+
+/** Requests answered only when the test releases them. */
+export function held() {
+  const waiting: (() => void)[] = [];
+  const respond =
+    (answer: Respond): Respond =>
+    (request: ReceivedRequest, res: ServerResponse) =>
+      waiting.push(() => answer(request, res));
+  const releaseAll = async () => {
+    for (const release of waiting.splice(0)) release();
+  };
+  return { respond, releaseAll, count: () => waiting.length };
 }
 
 export const press = (name: string | RegExp) =>
