@@ -11,6 +11,7 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 export const root = join(__dirname, '..');
 export const blankDir = join(__dirname, 'blank');
@@ -46,6 +47,25 @@ export function linkBlankPackages(): void {
   }
   symlinkSync(relative(blankDir, join(root, 'node_modules')), link, 'dir');
 }
+
+export type Running = { url: string; stop: () => Promise<void> };
+type E2eHarness = {
+  findChromium: () => string | undefined;
+  chromiumArgs: string[];
+  startService: (port?: number) => Promise<Running>;
+  serveStatic: (dir: string, options?: { compress?: boolean }) => Promise<Running>;
+};
+
+/** The browser flows' own pieces (plain JavaScript, loaded at run time). */
+export const loadHarness = async (): Promise<E2eHarness> =>
+  (await import(pathToFileURL(join(root, 'e2e/harness.mjs')).href)) as E2eHarness;
+
+/** The app's settings pointing at a running reference service. */
+export const serviceEnv = (serviceUrl: string): Record<string, string> => ({
+  API_URL: `${serviceUrl}/api/v1`,
+  IMAGE_HOST: serviceUrl,
+  WEBSITE_URL: `${serviceUrl}/website`,
+});
 
 /** `expo export` of one project for one platform; resolves once it has written its files. */
 export function exportBundle({
@@ -93,16 +113,33 @@ export function filesOf(dir: string): { path: string; bytes: number }[] {
 
 const sum = (files: { bytes: number }[]) => files.reduce((total, file) => total + file.bytes, 0);
 
-/** The bundle an export ships: web JavaScript, or Android Hermes bytecode. */
+/** The bundle an export ships: web JavaScript (every chunk), or Android Hermes bytecode. */
 export function bundleBytes(outDir: string, platform: Platform): number {
   const ending = platform === 'web' ? '.js' : '.hbc';
   const bundles = filesOf(outDir).filter(
     (file) => file.path.startsWith(`_expo/static/js/${platform}/`) && file.path.endsWith(ending),
   );
-  return (
-    sum(bundles) - sum(bundles.map((file) => ({ bytes: mapComments(join(outDir, file.path)) })))
+  return sum(bundles.map((file) => ({ bytes: shippedBytes(join(outDir, file.path), file.bytes) })));
+}
+
+/** The scripts a web export's index.html loads itself, as paths inside the export. */
+export function firstLoadScripts(outDir: string): string[] {
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) =>
+    decodeURIComponent(src.replace(/^\//, '').split('?')[0]),
   );
 }
+
+/** Bytes of the JavaScript index.html loads before anything is drawn by the app. */
+export function firstLoadBytes(outDir: string): number {
+  return firstLoadScripts(outDir).reduce((total, script) => {
+    const file = join(outDir, script);
+    return total + shippedBytes(file, statSync(file).size);
+  }, 0);
+}
+
+/** A file's size less the comments that point at its source map. */
+const shippedBytes = (file: string, bytes: number) => bytes - mapComments(file);
 
 /** Bytes of the comments that point at a source map: only there because the map was asked for. */
 function mapComments(file: string): number {

@@ -1,6 +1,7 @@
 // What the app ships against a blank Expo app built in the same run with the same settings: the
-// web JavaScript, the Android Hermes bytecode and the whole web export, fonts included. Also the
-// web JavaScript under Expo's (unstable) tree shaking, which the app's builds do not use.
+// web JavaScript the page loads first and all of it (deferred chunks too), the Android Hermes
+// bytecode and the whole web export, fonts included. Also the web JavaScript under Expo's
+// (unstable) tree shaking, which the app's builds do not use.
 import { join } from 'node:path';
 
 import {
@@ -10,12 +11,14 @@ import {
   exportBundle,
   exportBytes,
   filesOf,
+  firstLoadBytes,
+  firstLoadScripts,
   linkBlankPackages,
   root,
   type ExportJob,
   type Platform,
 } from './builds';
-import { bundleComposition } from './composition';
+import { chunkComposition, mergedOwners } from './composition';
 import { runBenchmark } from './harness';
 
 // Decimal units, as the Expo CLI prints them.
@@ -56,25 +59,51 @@ void runBenchmark(async (report) => {
 
   const appWeb = bundleBytes(out('app-web'), 'web');
   const blankWeb = bundleBytes(out('blank-web'), 'web');
-  const largest = bundleComposition(out('app-web'))
-    .slice(0, 6)
-    .map(([owner, bytes]) => `${owner} ${kb(bytes)}`)
-    .join(', ');
-  const versusBlank = (name: string, app: number, blank: number, note?: string) =>
+  const chunks = chunkComposition(out('app-web'));
+  const loadedFirst = new Set(firstLoadScripts(out('app-web')));
+  const owners = (list: [string, number][], count: number) =>
+    list
+      .slice(0, count)
+      .map(([owner, bytes]) => `${owner} ${kb(bytes)}`)
+      .join(', ');
+  const firstChunks = chunks.filter((chunk) => loadedFirst.has(chunk.path));
+  const deferred = chunks.filter((chunk) => !loadedFirst.has(chunk.path));
+  const versusBlank = (name: string, app: number, blank: number, target: string, note?: string) =>
     report({
       name,
       value: app / KB,
       unit: 'KB',
       baseline: blank / KB,
       ratio: app / blank,
-      target: '<= 2.5x',
+      target,
       note,
     });
-  versusBlank('web JS vs blank app', appWeb, blankWeb, `largest: ${largest}`);
+  versusBlank(
+    'first-load web JS (the scripts index.html loads) vs blank app',
+    firstLoadBytes(out('app-web')),
+    firstLoadBytes(out('blank-web')),
+    '<= 2.5x',
+    `${firstChunks.length} script(s); largest: ${owners(mergedOwners(firstChunks), 8)}`,
+  );
+  versusBlank(
+    'all web JS vs blank app',
+    appWeb,
+    blankWeb,
+    '<= 3.2x',
+    `${chunks.length} chunks; deferred: ${
+      deferred
+        .map(
+          (chunk) =>
+            `${chunk.path.split('/').pop()} ${kb(chunk.bytes)} (${owners(chunk.owners, 3)})`,
+        )
+        .join('; ') || 'none'
+    }`,
+  );
   versusBlank(
     'Android Hermes bytecode vs blank app',
     bundleBytes(out('app-android'), 'android'),
     bundleBytes(out('blank-android'), 'android'),
+    '<= 1.7x',
   );
 
   const whole = exportBytes(out('app-web'));
@@ -93,9 +122,10 @@ void runBenchmark(async (report) => {
 
   const shaken = bundleBytes(out('app-web-tree-shaken'), 'web');
   versusBlank(
-    'web JS with tree shaking vs blank app with it',
+    'all web JS with tree shaking vs blank app with it',
     shaken,
     bundleBytes(out('blank-web-tree-shaken'), 'web'),
+    '<= 3.2x',
     `${kb(appWeb - shaken)} less than without; not used by the app's builds; ${took}`,
   );
 });

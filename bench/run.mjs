@@ -9,8 +9,16 @@ import { fileURLToPath } from 'node:url';
 
 // A benchmark is bench/<name>.bench.ts, calling runBenchmark from ./harness.ts; add its name here.
 // rendering runs the jest benchmarks under bench/render/; bundle and startup build the app and the
-// blank app under bench/blank/ (into bench/dist-bench/).
-const BENCHMARKS = ['enrichment', 'listing', 'memory', 'rendering', 'bundle', 'startup'];
+// blank app under bench/blank/ (into bench/dist-bench/); lighthouse runs Lighthouse on both.
+const BENCHMARKS = [
+  'enrichment',
+  'listing',
+  'memory',
+  'rendering',
+  'bundle',
+  'startup',
+  'lighthouse',
+];
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = dirname(benchDir);

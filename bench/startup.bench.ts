@@ -1,29 +1,25 @@
 // Start-up in Chromium: from navigation start to the first location marker drawn on the map, with
 // the reference service's demo data, against the blank app's first text in the same browser run.
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { blankDir, buildsDir, exportBundle, linkBlankPackages, root } from './builds';
+import {
+  blankDir,
+  buildsDir,
+  exportBundle,
+  linkBlankPackages,
+  loadHarness,
+  root,
+  serviceEnv,
+  type Running,
+} from './builds';
 import { median, runBenchmark } from './harness';
 
 const LOADS = 5;
 const LOAD_TIMEOUT_MS = 30000;
 const MARKER = 'img.leaflet-marker-icon[title]';
 const BLANK_TEXT = '[data-testid="blank-text"]';
-
-type Running = { url: string; stop: () => Promise<void> };
-type E2eHarness = {
-  findChromium: () => string | undefined;
-  chromiumArgs: string[];
-  startService: (port?: number) => Promise<Running>;
-  serveStatic: (dir: string) => Promise<Running>;
-};
-
-// The browser flows' own pieces (plain JavaScript, loaded at run time).
-const loadHarness = async (): Promise<E2eHarness> =>
-  (await import(pathToFileURL(join(root, 'e2e/harness.mjs')).href)) as E2eHarness;
 
 /**
  * Runs in the page before its own scripts: notes the time (from navigation start) of the frame
@@ -84,11 +80,7 @@ void runBenchmark(async (report) => {
         platform: 'web',
         outDir: appDir,
         clear: true,
-        env: {
-          API_URL: `${service.url}/api/v1`,
-          IMAGE_HOST: service.url,
-          WEBSITE_URL: `${service.url}/website`,
-        },
+        env: serviceEnv(service.url),
       }),
       exportBundle({ project: blankDir, platform: 'web', outDir: blankOut }),
     ]);

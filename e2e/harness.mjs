@@ -1,10 +1,11 @@
 // The pieces the browser flows stand on: Chromium found on this machine, the reference service on a
 // free port with fresh demo data, the web export built against it, and a static server for it.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
@@ -134,18 +135,37 @@ const TYPES = {
 };
 
 /**
- * Serves a folder on 127.0.0.1, index.html for any path that is not a file (deep links). `port` 0
- * takes any free port; a given one serves the same origin again (a page's service worker is kept
- * per origin).
+ * Serves a folder on 127.0.0.1, index.html for any path that is not a file (deep links). With
+ * `compress`, text files go brotli- or gzip-compressed to a client that accepts it, as a host would
+ * serve them. `port` 0 takes any free port; a given one serves the same origin again (a page's
+ * service worker is kept per origin).
  */
-export function serveStatic(dir, port = 0) {
+export function serveStatic(dir, { compress = false, port = 0 } = {}) {
+  const packed = new Map();
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, path.normalize(urlPath).replace(/^(\.\.[/\\])+/, ''));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(dir, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const encoding = accepts.includes('br') ? 'br' : accepts.includes('gzip') ? 'gzip' : undefined;
+    if (compress && encoding && /^(text\/|application\/(javascript|json))/.test(type)) {
+      const key = `${encoding} ${file}`;
+      if (!packed.has(key)) {
+        const text = readFileSync(file);
+        packed.set(key, encoding === 'br' ? zlib.brotliCompressSync(text) : zlib.gzipSync(text));
+      }
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Encoding': encoding,
+        Vary: 'Accept-Encoding',
+      });
+      res.end(packed.get(key));
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {

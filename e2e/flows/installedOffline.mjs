@@ -47,7 +47,7 @@ export const installedOffline = {
           '<head><meta name="build" content="next" />',
         ),
       );
-      site = await serveStatic(siteDir, site.port);
+      site = await serveStatic(siteDir, { port: site.port });
       await context.setOffline(false);
       await page.goto(site.url);
       await page.getByTestId('locations-screen').waitFor();
