@@ -5,12 +5,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { failure, type Failure } from '../model/envelope';
 import type { UserProfile } from '../model/records';
+import type { CalendarEntries } from './calendarEntries';
 import { log } from '../services/log';
 
 export const STORAGE_KEYS = {
   userProfile: 'userProfile',
   viewedAnnouncements: 'viewedAnnouncements',
   notificationPopUpDisplayed: 'notificationPopUpDisplayed',
+  calendarEntries: 'calendarEntries',
 } as const;
 
 /**
@@ -20,6 +22,7 @@ export const STORAGE_KEYS = {
 export type StoredObjects = {
   userProfile: UserProfile;
   viewedAnnouncements: string[];
+  calendarEntries: CalendarEntries;
 };
 
 export type StoredObject<K extends string> = K extends keyof StoredObjects
