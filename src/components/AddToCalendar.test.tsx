@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { ShootRecord } from '../model/records';
 import { isAndroid } from '../services/platform/device';
 import * as calendar from '../services/platform/calendar';
+import { resetCalendarEntriesForTests } from '../services/calendarEntry';
 import { setLogSink } from '../services/log';
 import { AddToCalendar } from './AddToCalendar';
 
@@ -17,12 +19,17 @@ const shoot: ShootRecord = {
 
 const logLines: string[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetCalendarEntriesForTests();
   // Only this file's mocks: resetting all would also wipe the preset's asset-registry mock.
   for (const fn of Object.values(cal)) if (jest.isMockFunction(fn)) fn.mockReset();
   logLines.length = 0;
   setLogSink((level, line) => logLines.push(`${level} ${line}`));
   cal.requestCalendarPermission.mockResolvedValue('granted');
+  cal.getCalendarPermission.mockResolvedValue('granted');
+  cal.calendarEventExists.mockResolvedValue(true);
+  cal.confirmCalendarAction.mockResolvedValue(true);
   cal.getEventCalendars.mockResolvedValue([{ id: 'cal-1', allowsModifications: true }]);
   cal.createCalendarEvent.mockResolvedValue('event-9');
   cal.openCalendarEvent.mockResolvedValue(undefined);
@@ -147,5 +154,65 @@ test('is a 44x44 touch target', async () => {
   expect(screen.getByRole('button', { name: 'Add to calendar' })).toHaveStyle({
     width: 44,
     height: 44,
+  });
+});
+
+describe('a shoot already added', () => {
+  const storedEntry = () =>
+    AsyncStorage.getItem('calendarEntries').then((text) => JSON.parse(text ?? '{}'));
+
+  test('is added once however often it is pressed, then shows that it is in the calendar', async () => {
+    await render(<AddToCalendar shoot={shoot} name="rocky bay" />);
+    cal.confirmCalendarAction.mockResolvedValue(false);
+    const button = screen.getByRole('button', { name: 'Add to calendar' });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    const added = await screen.findByRole('button', { name: 'In your calendar' });
+    expect(added).toBeSelected();
+    expect(cal.createCalendarEvent).toHaveBeenCalledTimes(1);
+    expect(await storedEntry()).toEqual({
+      s1: {
+        eventId: 'event-9',
+        calendarId: 'cal-1',
+        start: Date.parse(shoot.date as string),
+        end: Date.parse(shoot.endDate as string),
+        name: 'rocky bay',
+        sequence: 0,
+      },
+    });
+  });
+
+  test.each([
+    ['kept when the user says no', false, 'In your calendar', 0],
+    ['removed when the user confirms', true, 'Add to calendar', 1],
+  ])('pressed again, it is %s', async (_case, confirmed, label, deletions) => {
+    await render(<AddToCalendar shoot={shoot} name="rocky bay" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    cal.confirmCalendarAction.mockResolvedValue(confirmed);
+    await fireEvent.press(await screen.findByRole('button', { name: 'In your calendar' }));
+    await waitFor(() => expect(cal.confirmCalendarAction).toHaveBeenCalledTimes(1));
+    expect(await screen.findByRole('button', { name: label })).toBeTruthy();
+    expect(cal.deleteCalendarEvent).toHaveBeenCalledTimes(deletions);
+    if (deletions) expect(cal.deleteCalendarEvent.mock.calls[0][0]).toBe('event-9');
+    expect(cal.createCalendarEvent).toHaveBeenCalledTimes(1);
+  });
+
+  test('a stored entry shows at once on a new start, and a corrupt store is read as none', async () => {
+    await AsyncStorage.setItem(
+      'calendarEntries',
+      JSON.stringify({
+        s1: { eventId: 'e', calendarId: 'c', start: 1, end: 2, name: 'x', sequence: 0 },
+        s2: { eventId: 42 },
+      }),
+    );
+    await render(<AddToCalendar shoot={shoot} name="rocky bay" />);
+    expect(await screen.findByRole('button', { name: 'In your calendar' })).toBeTruthy();
+
+    await AsyncStorage.setItem('calendarEntries', '{not json');
+    resetCalendarEntriesForTests();
+    await render(<AddToCalendar shoot={{ ...shoot, _id: 's2' }} name="rocky bay" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    await screen.findByRole('button', { name: 'In your calendar' });
+    expect(Object.keys(await storedEntry())).toEqual(['s2']);
   });
 });

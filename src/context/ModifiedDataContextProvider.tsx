@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { isObject } from '../model/guards';
 import { getLocations, getShoots } from '../api';
 import type { LocationRecord, ShootRecord } from '../model/records';
+import { followCatalogue } from '../services/calendarEntry';
 import { error, info } from '../services/log';
 import { enrichCatalogue } from './enrichment';
 import { ModifiedDataContext } from './ModifiedDataContext';
@@ -51,7 +52,14 @@ async function loadCatalogue(
   if (locations === undefined) return;
   keepLocations(locations as LocationRecord[]);
   const shoots = await loadList(getShoots, 'got shoots', 'Error getting shoots');
-  if (shoots !== undefined) keepShoots(shoots as ShootRecord[]);
+  if (shoots === undefined) return;
+  keepShoots(shoots as ShootRecord[]);
+  catalogueLoaded(locations as LocationRecord[], shoots as ShootRecord[]);
+}
+
+/** What follows each load that succeeded: the calendar entries catch up with their shoots. */
+function catalogueLoaded(locations: LocationRecord[], shoots: ShootRecord[]): void {
+  void followCatalogue(shoots, locations);
 }
 
 async function loadList(

@@ -1,19 +1,35 @@
-// Adding a shoot to the phone's calendar with reminders: permission, a writable calendar, the
-// event, then a message (or, on Android, the new event opened in the calendar app).
+// Adding a coming shoot to the phone's calendar, and keeping the entries the user added in step
+// with their shoots: a remembered shoot is not added twice, a moved one has its event moved, a
+// cancelled or vanished one has its event removed, and the user is told once per change.
+import { useCallback, useSyncExternalStore } from 'react';
+
 import { toInstant } from '../model/dates';
-import type { ShootRecord } from '../model/records';
-import { error, info } from './log';
+import type { LocationRecord, ShootRecord } from '../model/records';
 import {
+  readCalendarEntries,
+  saveCalendarEntries,
+  type CalendarEntries,
+  type CalendarEntry,
+} from '../storage/calendarEntries';
+import {
+  calendarEventExists,
+  confirmCalendarAction,
   createCalendarEvent,
+  deleteCalendarEvent,
   deviceTimeZone,
+  getCalendarPermission,
   getEventCalendars,
   openCalendarEvent,
   requestCalendarPermission,
   showCalendarMessage,
+  updateCalendarEvent,
   type CalendarAlarm,
+  type CalendarEventInput,
   type CalendarSummary,
 } from './platform/calendar';
 import { isAndroid } from './platform/device';
+import { changeMessage, planCalendarChanges, type CalendarChange } from './calendarPlan';
+import { error, info } from './log';
 
 /** Two days, one day and one hour before the start. */
 export const alarmsArray: readonly CalendarAlarm[] = Object.freeze([
@@ -26,6 +42,8 @@ export const CALENDAR_TITLE_PREFIX = 'Skorrel Shoot - ';
 export const PERMISSION_MESSAGE =
   'Please enable calendar permissions in your phone settings to use this feature.';
 export const EVENT_ADDED_MESSAGE = 'Event Added to Calendar';
+export const REMOVE_QUESTION = 'Remove this shoot from your calendar?';
+export const REMOVED_MESSAGE = 'Removed from your calendar';
 
 /**
  * A calendar the event can be written to. Phones list read-only calendars too (holidays,
@@ -36,40 +54,191 @@ export function pickCalendar(calendars: readonly CalendarSummary[]): CalendarSum
   return calendars.find((calendar) => calendar.allowsModifications === true) ?? calendars[0];
 }
 
-/** The whole flow behind the button. Never rejects: calendar failures end in a log line. */
-export async function addShootToCalendar(shoot: ShootRecord, name: string | undefined) {
+// The remembered entries, read from the phone once and then kept here, where the glyphs read them.
+let entries: CalendarEntries = {};
+let reading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
+
+function ensureRead(): Promise<void> {
+  reading ??= readCalendarEntries().then((stored) => {
+    // Entries made while the store was being read win over the stored ones.
+    entries = { ...stored, ...entries };
+    for (const listener of listeners) listener();
+  });
+  return reading;
+}
+
+function keep(next: CalendarEntries): void {
+  entries = next;
+  for (const listener of listeners) listener();
+  void saveCalendarEntries(next);
+}
+
+const remember = (shootId: string, entry: CalendarEntry) => keep({ ...entries, [shootId]: entry });
+
+function forget(shootId: string): void {
+  if (!(shootId in entries)) return;
+  const { [shootId]: _gone, ...rest } = entries;
+  keep(rest);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  void ensureRead();
+  return () => listeners.delete(listener);
+}
+
+/** Whether the shoot is in the user's calendar, as far as the app knows. */
+export function useInCalendar(shootId: string): boolean {
+  const read = useCallback(() => Object.hasOwn(entries, shootId), [shootId]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+const eventInput = (
+  shootId: string,
+  name: string,
+  start: number,
+  end: number,
+  sequence: number,
+): CalendarEventInput => ({
+  key: 'shoot-' + shootId,
+  title: CALENDAR_TITLE_PREFIX + name,
+  startDate: new Date(start),
+  endDate: new Date(end),
+  alarms: alarmsArray,
+  timeZone: isAndroid() ? deviceTimeZone() : undefined,
+  sequence,
+});
+
+// A second press while the first is still at work (permission prompt, calendar list) adds nothing.
+const busy = new Set<string>();
+
+/** The whole flow behind the calendar glyph. Never rejects: calendar failures end in a log line. */
+export async function pressCalendar(shoot: ShootRecord, name: string | undefined): Promise<void> {
+  const shootId = shoot._id;
+  if (busy.has(shootId)) return;
+  busy.add(shootId);
   try {
-    const status = await requestCalendarPermission();
-    if (status !== 'granted') {
-      showCalendarMessage(PERMISSION_MESSAGE);
-      return;
-    }
-    const calendar = pickCalendar(await getEventCalendars());
-    if (!calendar?.id) {
-      info('calendar: no calendar to add the shoot to');
-      return;
-    }
-    const start = toInstant(shoot.date);
-    const end = toInstant(shoot.endDate);
-    if (start === undefined || end === undefined) {
-      error('calendar: shoot has no readable start or end', shoot._id);
-      return;
-    }
-    const android = isAndroid();
-    const eventId = await createCalendarEvent(calendar.id, {
-      key: 'shoot-' + shoot._id,
-      title: CALENDAR_TITLE_PREFIX + (name ?? ''),
-      startDate: new Date(start),
-      endDate: new Date(end),
-      alarms: alarmsArray,
-      timeZone: android ? deviceTimeZone() : undefined,
-    });
-    if (eventId === undefined || !android) {
-      showCalendarMessage(EVENT_ADDED_MESSAGE);
-      return;
-    }
-    await openCalendarEvent(eventId);
+    await ensureRead();
+    const entry = entries[shootId];
+    if (entry) await offerRemoval(shootId, entry);
+    else await addShootToCalendar(shoot, name);
   } catch (e) {
     error('calendar: event not added', e);
+  } finally {
+    busy.delete(shootId);
   }
+}
+
+async function addShootToCalendar(shoot: ShootRecord, name: string | undefined): Promise<void> {
+  const status = await requestCalendarPermission();
+  if (status !== 'granted') {
+    showCalendarMessage(PERMISSION_MESSAGE);
+    return;
+  }
+  const calendar = pickCalendar(await getEventCalendars());
+  if (!calendar?.id) {
+    info('calendar: no calendar to add the shoot to');
+    return;
+  }
+  const start = toInstant(shoot.date);
+  const end = toInstant(shoot.endDate);
+  if (start === undefined || end === undefined) {
+    error('calendar: shoot has no readable start or end', shoot._id);
+    return;
+  }
+  const title = name ?? '';
+  const eventId = await createCalendarEvent(
+    calendar.id,
+    eventInput(shoot._id, title, start, end, 0),
+  );
+  if (eventId !== undefined) {
+    remember(shoot._id, { eventId, calendarId: calendar.id, start, end, name: title, sequence: 0 });
+  }
+  if (eventId === undefined || !isAndroid()) {
+    showCalendarMessage(EVENT_ADDED_MESSAGE);
+    return;
+  }
+  await openCalendarEvent(eventId);
+}
+
+async function offerRemoval(shootId: string, entry: CalendarEntry): Promise<void> {
+  if (!(await confirmCalendarAction(REMOVE_QUESTION, 'Remove'))) return;
+  if ((await getCalendarPermission()) === 'granted' && (await calendarEventExists(entry.eventId))) {
+    const { name, start, end, sequence } = entry;
+    await deleteCalendarEvent(entry.eventId, eventInput(shootId, name, start, end, sequence + 1));
+  }
+  forget(shootId);
+  showCalendarMessage(REMOVED_MESSAGE);
+}
+
+/**
+ * Brings the remembered entries in line with a freshly loaded catalogue. Called after each load
+ * or reload that succeeded; never rejects.
+ */
+export async function followCatalogue(
+  shoots: readonly ShootRecord[],
+  locations: readonly LocationRecord[],
+): Promise<void> {
+  try {
+    await ensureRead();
+    const remembered = Object.keys(entries);
+    if (remembered.length === 0) return;
+    if ((await getCalendarPermission()) !== 'granted') {
+      info('calendar: no calendar permission; entries left as they are');
+      return;
+    }
+    const changes = new Map(
+      planCalendarChanges(entries, shoots, locations).map((change) => [change.shootId, change]),
+    );
+    for (const shootId of remembered) {
+      const entry = entries[shootId];
+      if (!entry) continue;
+      await followOne(shootId, entry, changes.get(shootId));
+    }
+  } catch (e) {
+    error('calendar: entries not brought up to date', e);
+  }
+}
+
+async function followOne(
+  shootId: string,
+  entry: CalendarEntry,
+  change: CalendarChange | undefined,
+): Promise<void> {
+  try {
+    if (!(await calendarEventExists(entry.eventId))) {
+      // Deleted by the user in the calendar app: their choice, so it is not put back.
+      forget(shootId);
+      return;
+    }
+    if (change === undefined) return;
+    const sequence = entry.sequence + 1;
+    if (change.kind === 'move') {
+      const event = eventInput(shootId, change.name, change.start, change.end, sequence);
+      await updateCalendarEvent(entry.eventId, event);
+      remember(shootId, {
+        ...entry,
+        start: change.start,
+        end: change.end,
+        name: change.name,
+        sequence,
+      });
+    } else {
+      const event = eventInput(shootId, entry.name, entry.start, entry.end, sequence);
+      await deleteCalendarEvent(entry.eventId, event);
+      forget(shootId);
+    }
+    showCalendarMessage(changeMessage(change));
+  } catch (e) {
+    // Left as remembered: the next load tries again.
+    error('calendar: entry not brought up to date', shootId, e);
+  }
+}
+
+/** For tests: forget what was read, so the next use reads the phone's store again. */
+export function resetCalendarEntriesForTests(): void {
+  entries = {};
+  reading = undefined;
+  busy.clear();
 }

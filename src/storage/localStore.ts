@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { failure, type Failure } from '../model/envelope';
 import type { UserProfile } from '../model/records';
+import type { CalendarEntries } from './calendarEntries';
 import { log } from '../services/log';
 
 export const STORAGE_KEYS = {
@@ -13,6 +14,8 @@ export const STORAGE_KEYS = {
   notificationPopUpDisplayed: 'notificationPopUpDisplayed',
   /** "true" while the stored profile holds a change the service has not acknowledged. */
   unsentProfileChange: 'unsentProfileChange',
+  /** The shoots added to the phone's calendar and the events they became. */
+  calendarEntries: 'calendarEntries',
 } as const;
 
 /**
@@ -22,6 +25,7 @@ export const STORAGE_KEYS = {
 export type StoredObjects = {
   userProfile: UserProfile;
   viewedAnnouncements: string[];
+  calendarEntries: CalendarEntries;
 };
 
 export type StoredObject<K extends string> = K extends keyof StoredObjects

@@ -45,6 +45,25 @@ describe('buildIcs', () => {
     expect(lines.filter((l) => l === 'END:VALARM')).toHaveLength(3);
   });
 
+  test.each([
+    [{}, 'METHOD:PUBLISH', 'SEQUENCE:0', 3],
+    [{ sequence: 2 }, 'METHOD:PUBLISH', 'SEQUENCE:2', 3],
+    [{ sequence: 3, cancelled: true }, 'METHOD:CANCEL', 'SEQUENCE:3', 0],
+  ])('a revision %j is %s with %s and %i alarms', (revision, method, sequence, alarms) => {
+    const revised = buildIcs({
+      uid: 'shoot-42@skorrel',
+      title: 't',
+      start: START,
+      end: END,
+      alarmOffsets: [-2880, -1440, -60],
+      stamp: START,
+      ...revision,
+    }).split('\r\n');
+    expect(revised).toEqual(expect.arrayContaining([method, sequence, 'UID:shoot-42@skorrel']));
+    expect(revised.includes('STATUS:CANCELLED')).toBe(method === 'METHOD:CANCEL');
+    expect(revised.filter((l) => l === 'BEGIN:VALARM')).toHaveLength(alarms);
+  });
+
   test('leaves out DTEND when the event has no end', () => {
     const open = buildIcs({ uid: 'u', title: 't', start: START, alarmOffsets: [], stamp: START });
     expect(open).toContain('DTSTART:20250714T093000Z');

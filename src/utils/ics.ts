@@ -12,6 +12,10 @@ export type IcsEvent = {
   alarmOffsets: readonly number[];
   /** When the text was produced (DTSTAMP). */
   stamp: number;
+  /** Revision of the event: a calendar program keeps the copy with the highest one. */
+  sequence?: number;
+  /** A file that withdraws the event from the calendars that imported it. */
+  cancelled?: boolean;
 };
 
 const CRLF = '\r\n';
@@ -83,14 +87,16 @@ export function buildIcs(event: IcsEvent): string {
     'VERSION:2.0',
     'PRODID:-//Skorrel//Shoots//EN',
     'CALSCALE:GREGORIAN',
-    'METHOD:PUBLISH',
+    event.cancelled ? 'METHOD:CANCEL' : 'METHOD:PUBLISH',
     'BEGIN:VEVENT',
     'UID:' + escapeIcsText(event.uid),
+    'SEQUENCE:' + Math.max(0, Math.trunc(event.sequence ?? 0)),
+    ...(event.cancelled ? ['STATUS:CANCELLED'] : []),
     'DTSTAMP:' + icsUtc(event.stamp),
     'DTSTART:' + icsUtc(event.start),
     ...(event.end === undefined ? [] : ['DTEND:' + icsUtc(event.end)]),
     'SUMMARY:' + summary,
-    ...event.alarmOffsets.flatMap((offset) => [
+    ...(event.cancelled ? [] : event.alarmOffsets).flatMap((offset) => [
       'BEGIN:VALARM',
       'ACTION:DISPLAY',
       'DESCRIPTION:' + summary,

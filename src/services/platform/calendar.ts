@@ -19,11 +19,19 @@ export type CalendarEventInput = {
   alarms: readonly CalendarAlarm[];
   /** The device's zone; Android's calendar provider needs it. */
   timeZone?: string;
+  /** Revision of the event, raised on each change (a calendar file needs it to replace a copy). */
+  sequence?: number;
 };
 
 /** Asks for calendar access; resolves the answer's status ("granted", "denied", ...). */
 export async function requestCalendarPermission(): Promise<string> {
   const answer = await Calendar.requestCalendarPermissionsAsync();
+  return answer.status;
+}
+
+/** The calendar permission as it stands, without asking. */
+export async function getCalendarPermission(): Promise<string> {
+  const answer = await Calendar.getCalendarPermissionsAsync();
   return answer.status;
 }
 
@@ -45,6 +53,42 @@ export async function createCalendarEvent(
     ...(event.timeZone ? { timeZone: event.timeZone } : {}),
   });
   return isNonEmptyText(id) ? id : undefined;
+}
+
+/** Whether the event is still in the calendar; false once the user has deleted it. */
+export async function calendarEventExists(id: string): Promise<boolean> {
+  const event = await Calendar.getEventAsync(id);
+  return typeof event === 'object' && event !== null;
+}
+
+/** Moves the event to the given times (and gives it the given title). */
+export async function updateCalendarEvent(id: string, event: CalendarEventInput): Promise<void> {
+  await Calendar.updateEventAsync(id, {
+    title: event.title,
+    startDate: event.startDate,
+    endDate: event.endDate,
+    ...(event.timeZone ? { timeZone: event.timeZone } : {}),
+  });
+}
+
+/** Removes the event; `event` is what it was, for calendars that need it to withdraw it. */
+export async function deleteCalendarEvent(id: string, _event: CalendarEventInput): Promise<void> {
+  await Calendar.deleteEventAsync(id);
+}
+
+/** Asks the user to confirm; resolves true for the confirming answer. */
+export function confirmCalendarAction(message: string, confirmText: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      message,
+      undefined,
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+        { text: confirmText, style: 'destructive', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
 }
 
 /** Shows the event in the phone's calendar app. */

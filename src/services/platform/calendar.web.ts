@@ -13,23 +13,25 @@ export async function requestCalendarPermission(): Promise<string> {
   return 'granted';
 }
 
+export const getCalendarPermission = requestCalendarPermission;
+
 /** One stand-in calendar: the downloaded file. */
 export async function getEventCalendars(): Promise<CalendarSummary[]> {
   return [{ id: 'download', allowsModifications: true }];
 }
 
-/** Downloads the event as an .ics file. There is no event identifier to give back. */
-export async function createCalendarEvent(
-  _calendarId: string,
-  event: CalendarEventInput,
-): Promise<string | undefined> {
+const uidOf = (event: CalendarEventInput): string => event.key + '@skorrel';
+
+function download(event: CalendarEventInput, cancelled: boolean): void {
   const text = buildIcs({
-    uid: event.key + '@skorrel',
+    uid: uidOf(event),
     title: event.title,
     start: event.startDate.getTime(),
     end: event.endDate.getTime(),
     alarmOffsets: event.alarms.map((alarm) => alarm.relativeOffset),
     stamp: Date.now(),
+    sequence: event.sequence,
+    cancelled,
   });
   const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
   const link = document.createElement('a');
@@ -45,7 +47,34 @@ export async function createCalendarEvent(
     // Revoking at once can cancel the download in some browsers; the file is tiny.
     setTimeout(() => URL.revokeObjectURL(url), 10000);
   }
-  return undefined;
+}
+
+/** Downloads the event as an .ics file; its UID stands for the event's identifier. */
+export async function createCalendarEvent(
+  _calendarId: string,
+  event: CalendarEventInput,
+): Promise<string | undefined> {
+  download(event, false);
+  return uidOf(event);
+}
+
+/** The page cannot see into the user's calendar program: an entry is taken to be there. */
+export async function calendarEventExists(_id: string): Promise<boolean> {
+  return true;
+}
+
+/** A new file with the same UID and a higher SEQUENCE replaces the imported copy. */
+export async function updateCalendarEvent(_id: string, event: CalendarEventInput): Promise<void> {
+  download(event, false);
+}
+
+/** A cancelling file with the same UID withdraws the imported copy. */
+export async function deleteCalendarEvent(_id: string, event: CalendarEventInput): Promise<void> {
+  download(event, true);
+}
+
+export function confirmCalendarAction(message: string, _confirmText: string): Promise<boolean> {
+  return Promise.resolve(typeof window !== 'undefined' && window.confirm(message));
 }
 
 export async function openCalendarEvent(_id: string): Promise<void> {}

@@ -1,0 +1,59 @@
+import type { LocationRecord } from '../model/records';
+import { locationLink, shareContent } from './share';
+
+test.each([
+  [
+    { appUrl: 'https://app.example', websiteUrl: 'https://www.example' },
+    'https://app.example/location/a%2Fb%20c',
+  ],
+  [
+    { appUrl: 'https://app.example/', websiteUrl: undefined },
+    'https://app.example/location/a%2Fb%20c',
+  ],
+  [
+    { appUrl: undefined, websiteUrl: 'https://www.example/' },
+    'https://www.example/location/a%2Fb%20c',
+  ],
+  [{ appUrl: '  ', websiteUrl: 'https://www.example' }, 'https://www.example/location/a%2Fb%20c'],
+  [{ appUrl: 'javascript:alert(1)', websiteUrl: undefined }, 'skorrel://location/a%2Fb%20c'],
+  [{}, 'skorrel://location/a%2Fb%20c'],
+])('bases %j give %s', (bases, expected) => {
+  expect(locationLink('a/b c', bases)).toBe(expected);
+});
+
+const location = (over: Partial<LocationRecord>): LocationRecord => ({
+  _id: 'loc1',
+  name: 'harbour steps',
+  ...over,
+});
+
+test.each([
+  [
+    'with a coming shoot',
+    location({
+      hasFuture: true,
+      nextShoot: {
+        _id: 's',
+        locationId: 'loc1',
+        date: '2026-03-10T14:00:00.000Z',
+        endDate: '2026-03-10T17:00:00.000Z',
+      },
+    }),
+    'Harbour Steps\nNext shoot: 10th Mar, 14:00 - 17:00\nhttps://app.example/location/loc1',
+  ],
+  [
+    'with no coming shoot',
+    location({ hasFuture: false }),
+    'Harbour Steps\nhttps://app.example/location/loc1',
+  ],
+  [
+    'with a next shoot without a readable start',
+    location({ hasFuture: true, nextShoot: { _id: 's', locationId: 'loc1', date: 'soon' } }),
+    'Harbour Steps\nhttps://app.example/location/loc1',
+  ],
+  ['without a name', location({ name: undefined }), 'https://app.example/location/loc1'],
+])('the message %s', (_, record, expected) => {
+  const content = shareContent(record, { appUrl: 'https://app.example' });
+  expect(content.message).toBe(expected);
+  expect(content.url).toBe('https://app.example/location/loc1');
+});
