@@ -1,6 +1,6 @@
 // Enrichment of a service-sized catalogue: against the word-for-word version (the speed-up that
 // matters) and against the floor of any version (every date read once, one sort of the shoots).
-import { enrichCatalogue } from '../src/context/enrichment';
+import { catalogueEnrichment, enrichCatalogue } from '../src/context/enrichment';
 import { toInstant } from '../src/model/dates';
 import type { LocationRecord, ShootRecord } from '../src/model/records';
 import { BENCH_NOW, generateCatalogue } from './catalogue';
@@ -61,15 +61,17 @@ void runBenchmark((report) => {
   const size = `${LOCATIONS} locations x ${SHOOTS} shoots`;
   const fast = medianTime(7, 2, freshCatalogue, enrich);
   const floorTime = medianTime(7, 2, freshCatalogue, floor);
+  // The store keeps the lists' enrichment: a favourites change reuses the first run's reading.
   const again = medianTime(
     7,
     1,
     () => {
-      const catalogue = freshCatalogue();
-      enrich(catalogue);
-      return catalogue;
+      const { locations, shoots } = freshCatalogue();
+      const run = catalogueEnrichment(locations, shoots);
+      run(BENCH_NOW);
+      return run;
     },
-    enrich,
+    (run) => run(BENCH_NOW),
   );
   const { direct, how } = timeDirectTranscription();
   report({
@@ -87,7 +89,7 @@ void runBenchmark((report) => {
     unit: 'ms',
     baseline: floorTime,
     ratio: fast / floorTime,
-    target: '<= 3x',
+    target: '<= 1.3x',
     note: 'floor: toInstant of every date text + Float64Array sort of the starts',
   });
   report({
@@ -96,6 +98,7 @@ void runBenchmark((report) => {
     unit: 'ms',
     baseline: fast,
     ratio: again / fast,
-    note: 'a favourites change',
+    target: '<= 0.6x',
+    note: 'a favourites change: the same lists, their reading kept from the first run',
   });
 });

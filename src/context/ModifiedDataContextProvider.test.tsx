@@ -63,6 +63,9 @@ test('loads the locations, then the shoots, and publishes them enriched', async 
   expect(latest().modifiedShoots).toEqual([
     { ...shoot, coords: pier.coords, name: 'pier', isFuture: true, isToday: expect.any(Boolean) },
   ]);
+  // Beside the lists, the instants the listings order by.
+  expect(Array.from(latest().shootStarts!)).toEqual([Date.parse(shoot.date)]);
+  expect(Array.from(latest().nextStarts!)).toEqual([Date.parse(shoot.date)]);
 });
 
 test.each([
@@ -151,4 +154,6 @@ test('enriches again when the favourites change, and only when their content doe
   expect(latest().modifiedShoots![0].isFuture).toBe(false);
   expect(latest().modifiedLocations![0]).toMatchObject({ hasFuture: false, hasPast: true });
   expect(latest().modifiedLocations![0]).not.toHaveProperty('nextShoot');
+  expect(Array.from(latest().nextStarts!)).toEqual([NaN]);
+  expect(latest().shootStarts).toEqual(first.shootStarts);
 });

@@ -7,12 +7,17 @@ import { getLocations, getShoots } from '../api';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import { followCatalogue } from '../services/calendarEntry';
 import { error, info } from '../services/log';
-import { enrichCatalogue } from './enrichment';
+import { catalogueEnrichment } from './enrichment';
 import { ModifiedDataContext } from './ModifiedDataContext';
 import type { CatalogueStore } from './storeTypes';
 import { useFavourites } from './UserContext';
 
-const NOT_LOADED: CatalogueStore = { modifiedLocations: undefined, modifiedShoots: undefined };
+const NOT_LOADED: CatalogueStore = {
+  modifiedLocations: undefined,
+  modifiedShoots: undefined,
+  shootStarts: undefined,
+  nextStarts: undefined,
+};
 
 export function ModifiedDataContextProvider({ children }: { children: ReactNode }) {
   const [locations, setLocations] = useState<LocationRecord[] | undefined>(undefined);
@@ -29,12 +34,19 @@ export function ModifiedDataContextProvider({ children }: { children: ReactNode 
     void loadCatalogue(setLocations, setShoots).finally(() => setLoadFinished(true));
   }, []);
 
+  // The lists' enrichment keeps what its first run read from them; the runs that follow (a
+  // favourites change) redo only the members that depend on the clock.
+  const enrichment = useMemo(
+    () =>
+      locations?.length && shoots?.length ? catalogueEnrichment(locations, shoots) : undefined,
+    [locations, shoots],
+  );
   // The published value: one object per enrichment run, so readers refresh only on a new run.
   // The favourites are not read by the run; a change of them is what asks for one.
   const catalogue = useMemo(
-    () => (locations?.length && shoots?.length ? enrichCatalogue(locations, shoots) : NOT_LOADED),
+    () => (enrichment ? enrichment() : NOT_LOADED),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the favourites only trigger a run
-    [locations, shoots, favouritesKey],
+    [enrichment, favouritesKey],
   );
 
   // Screens waiting for a record tell "still loading" from "nothing came" by the load's end.

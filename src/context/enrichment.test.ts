@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { directEnrichment } from '../test/directEnrichment';
 import type { LocationRecord, ShootRecord } from '../model/records';
-import { enrichCatalogue, type EnrichedCatalogue } from './enrichment';
+import { toInstant } from '../model/dates';
+import { catalogueEnrichment, enrichCatalogue, type EnrichedCatalogue } from './enrichment';
 
 /** A local wall-clock time (the zone is Europe/London) as the service's UTC text. */
 const at = (day: number, h = 0, m = 0, s = 0, ms = 0) =>
@@ -290,22 +291,40 @@ describe('enrichCatalogue gives what the word-for-word version gives', () => {
     Object.keys(record)
       .sort()
       .map((key) => [key, key === 'nextShoot' ? (record[key] as ShootRecord)._id : record[key]]);
-  const asText = ({ modifiedLocations, modifiedShoots }: EnrichedCatalogue) =>
+  const asText = ({
+    modifiedLocations,
+    modifiedShoots,
+  }: Omit<EnrichedCatalogue, 'shootStarts' | 'nextStarts'>) =>
     JSON.stringify([modifiedLocations.map(members), modifiedShoots.map(members)]);
+  // The published instants are those of the published records' date texts, NaN for none.
+  const instantOf = (value: unknown) => toInstant(value) ?? NaN;
+  const instantsHold = ({
+    modifiedLocations,
+    modifiedShoots,
+    shootStarts,
+    nextStarts,
+  }: EnrichedCatalogue) =>
+    shootStarts.length === modifiedShoots.length &&
+    nextStarts.length === modifiedLocations.length &&
+    modifiedShoots.every((s, i) => Object.is(shootStarts[i], instantOf(s.date))) &&
+    modifiedLocations.every((l, i) => Object.is(nextStarts[i], instantOf(l.nextShoot?.date)));
 
-  test('on random catalogues, in two runs at different times', async () => {
+  test('on random catalogues, in two runs at different times, kept or read anew', async () => {
     await fc.assert(
-      fc.property(catalogue, ({ locations, shoots, later }) => {
+      fc.property(catalogue, fc.boolean(), ({ locations, shoots, later }, sameEnrichment) => {
         const records = () => ({
           locations: structuredClone(locations) as LocationRecord[],
           shoots: shoots.map((s, i) => ({ _id: `s${i}`, ...structuredClone(s) })) as ShootRecord[],
         });
         const fast = records();
         const direct = records();
+        const enrich = catalogueEnrichment(fast.locations, fast.shoots);
         for (const now of [NOW, NOW + later]) {
-          const got = enrichCatalogue(fast.locations, fast.shoots, now);
+          const got = sameEnrichment
+            ? enrich(now)
+            : enrichCatalogue(fast.locations, fast.shoots, now);
           const want = directEnrichment(direct.locations, direct.shoots, now);
-          if (asText(got) !== asText(want)) return false;
+          if (asText(got) !== asText(want) || !instantsHold(got)) return false;
         }
         return true;
       }),

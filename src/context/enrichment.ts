@@ -4,16 +4,44 @@
 //
 // The catalogue holds hundreds of thousands of shoots, so a run is one pass over the shoots (each
 // date read once), one pass over the locations and one radix sort: no per-location scans and no
-// comparator sort.
+// comparator sort. What does not depend on the clock (the instants of the date texts, which
+// location each shoot belongs to, the order by start) is read on the first run and kept, so that a
+// run for a favourites change or a new day only redoes the clock's part.
 import { endOfToday, startOfToday, toInstant } from '../model/dates';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import { isSet } from '../model/isSet';
+import { firstIndexOfId, NOT_FOUND } from './firstIndexOfId';
 
 export type EnrichedCatalogue = {
   /** The same records in the same order, in a new list. */
   modifiedLocations: LocationRecord[];
   /** The same records ordered by start, latest first; equal starts keep their order. */
   modifiedShoots: ShootRecord[];
+  /**
+   * `shootStarts[i]`: the start of `modifiedShoots[i]` in epoch milliseconds, NaN when its date is
+   * absent or unreadable (those shoots come last). Shared between runs: never write to it.
+   */
+  shootStarts: Float64Array;
+  /**
+   * `nextStarts[i]`: the start of `modifiedLocations[i].nextShoot` in epoch milliseconds, NaN when
+   * the location has no next shoot or its date is unreadable. Never write to it.
+   */
+  nextStarts: Float64Array;
+};
+
+// What a run reads from the two lists that no clock changes, kept for the runs that follow.
+type Reading = {
+  /** Per shoot, in the service's order: its start and end, NaN when unreadable. */
+  starts: Float64Array;
+  ends: Float64Array;
+  /** Per shoot: the index of the first location holding its `locationId`, or NOT_FOUND. */
+  locationAt: Int32Array;
+  /** Per location: the index of the first location holding its `_id` (its aggregates). */
+  firstOfId: Int32Array;
+  /** Shoot indices by start, latest first, equal starts in order, unreadable ones last. */
+  order: Int32Array;
+  /** The starts in that order: what the catalogue publishes as `shootStarts`. */
+  orderedStarts: Float64Array;
 };
 
 const HAS_FUTURE = 1;
@@ -21,44 +49,91 @@ const HAS_PAST = 2;
 const HAS_TODAY = 4;
 const NO_SHOOT = -1;
 
+/** One enrichment run of the two lists at `now`. */
 export function enrichCatalogue(
   locations: LocationRecord[],
   shoots: ShootRecord[],
   now: number = Date.now(),
 ): EnrichedCatalogue {
+  return catalogueEnrichment(locations, shoots)(now);
+}
+
+/**
+ * The enrichment of these two lists: each call is one run at `now`. The first run reads the lists
+ * (their ids and dates) and keeps that reading; later runs (favourites changed, a new day) redo only
+ * what depends on the clock. A list with other records, or records whose ids or dates changed,
+ * needs a new enrichment.
+ */
+export function catalogueEnrichment(
+  locations: LocationRecord[],
+  shoots: ShootRecord[],
+): (now?: number) => EnrichedCatalogue {
+  let reading: Reading | undefined;
+  return (now = Date.now()) => {
+    const first = reading === undefined;
+    reading ??= newReading(locations, shoots.length);
+    return enrichmentRun(locations, shoots, now, reading, first);
+  };
+}
+
+// The parts of a reading that need no pass over the shoots; the first run fills in the rest.
+function newReading(locations: readonly LocationRecord[], count: number): Reading {
+  const firstOfId = new Int32Array(locations.length);
+  const seen = new Map<unknown, number>();
+  for (let i = 0; i < locations.length; i++) {
+    const id = locations[i]._id;
+    const known = seen.get(id);
+    if (known === undefined) seen.set(id, i);
+    firstOfId[i] = known ?? i;
+  }
+  return {
+    starts: new Float64Array(count),
+    ends: new Float64Array(count),
+    locationAt: new Int32Array(count),
+    firstOfId,
+    order: new Int32Array(0),
+    orderedStarts: new Float64Array(0),
+  };
+}
+
+function enrichmentRun(
+  locations: LocationRecord[],
+  shoots: ShootRecord[],
+  now: number,
+  reading: Reading,
+  first: boolean,
+): EnrichedCatalogue {
+  const { starts, ends, locationAt, firstOfId } = reading;
   const todayStart = startOfToday(now);
   const todayEnd = endOfToday(now);
 
   // The first location holding each id: the one a shoot takes its coordinates and name from.
-  // Locations that share an id share that first location's aggregates.
-  const firstIndexOfId = new Map<unknown, number>();
-  for (let i = 0; i < locations.length; i++) {
-    const id = locations[i]._id;
-    if (!firstIndexOfId.has(id)) firstIndexOfId.set(id, i);
-  }
+  const locationOf = first ? firstIndexOfId(locations.map((location) => location._id)) : undefined;
 
   const count = shoots.length;
-  const starts = new Float64Array(count); // NaN: no readable start
   const flags = new Uint8Array(locations.length);
   const next = new Int32Array(locations.length).fill(NO_SHOOT);
   const nextEnd = new Float64Array(locations.length);
 
-  // One pass in the service's order (the order the records lie in memory): read the dates, give
-  // the shoot its members and fold it into its location's flags and next shoot.
+  // One pass in the service's order (the order the records lie in memory): on the first run, read
+  // the dates and the location; give the shoot its members and fold it into its location's flags
+  // and next shoot.
   for (let i = 0; i < count; i++) {
     const shoot = shoots[i];
-    const start = toInstant(shoot.date) ?? NaN;
-    const end = toInstant(shoot.endDate) ?? NaN;
-    starts[i] = start;
-    const id = shoot.locationId;
-    // Ids compare with ===, under which NaN matches nothing; a Map would match it.
-    const at = id === id ? firstIndexOfId.get(id) : undefined;
-    if (at === undefined) {
+    if (locationOf !== undefined) {
+      starts[i] = toInstant(shoot.date) ?? NaN;
+      ends[i] = toInstant(shoot.endDate) ?? NaN;
+      locationAt[i] = locationOf(shoot.locationId);
+    }
+    const at = locationAt[i];
+    if (at === NOT_FOUND) {
       // Only the time flags are the app's own; coords and name may have come from the service.
       if (shoot.isFuture !== undefined) delete shoot.isFuture;
       if (shoot.isToday !== undefined) delete shoot.isToday;
       continue;
     }
+    const start = starts[i];
+    const end = ends[i];
     const location = locations[at];
     if (isSet(location.coords)) shoot.coords = location.coords;
     if (start === start) shoot.isFuture = now <= start;
@@ -78,22 +153,39 @@ export function enrichCatalogue(
     }
   }
 
+  if (first) {
+    reading.order = latestStartFirst(starts);
+    reading.orderedStarts = new Float64Array(count);
+    for (let k = 0; k < count; k++) reading.orderedStarts[k] = starts[reading.order[k]];
+  }
+
+  const nextStarts = new Float64Array(locations.length);
   for (let i = 0; i < locations.length; i++) {
     const location = locations[i];
-    const at = firstIndexOfId.get(location._id) as number;
+    const at = firstOfId[i];
     const f = flags[at];
     location.hasFuture = (f & HAS_FUTURE) !== 0;
     location.hasPast = (f & HAS_PAST) !== 0;
     location.hasToday = (f & HAS_TODAY) !== 0;
-    if (next[at] !== NO_SHOOT) location.nextShoot = shoots[next[at]];
-    else if (location.nextShoot !== undefined) delete location.nextShoot;
+    if (next[at] !== NO_SHOOT) {
+      location.nextShoot = shoots[next[at]];
+      nextStarts[i] = starts[next[at]];
+    } else {
+      if (location.nextShoot !== undefined) delete location.nextShoot;
+      nextStarts[i] = NaN;
+    }
   }
 
-  const order = latestStartFirst(starts);
+  const { order } = reading;
   const modifiedShoots = new Array<ShootRecord>(count);
   for (let k = 0; k < count; k++) modifiedShoots[k] = shoots[order[k]];
 
-  return { modifiedLocations: locations.slice(), modifiedShoots };
+  return {
+    modifiedLocations: locations.slice(),
+    modifiedShoots,
+    shootStarts: reading.orderedStarts,
+    nextStarts,
+  };
 }
 
 const TWO_32 = 4294967296;

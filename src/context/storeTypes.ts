@@ -27,6 +27,15 @@ export type CatalogueStore = {
   /** Undefined until the first enrichment run has finished. */
   modifiedLocations: LocationRecord[] | undefined;
   modifiedShoots: ShootRecord[] | undefined;
+  /**
+   * The instants the enrichment read, published with the lists so that no listing reads a date
+   * text again; undefined exactly when the lists are. Epoch milliseconds, NaN for none; shared
+   * between runs, so never written to.
+   * `shootStarts[i]` is the start (`date`) of `modifiedShoots[i]`;
+   * `nextStarts[i]` is the start of `modifiedLocations[i].nextShoot`.
+   */
+  shootStarts?: Float64Array | undefined;
+  nextStarts?: Float64Array | undefined;
   /** True once the start-up load has ended, whether or not it produced a catalogue. */
   loadFinished?: boolean;
 };
