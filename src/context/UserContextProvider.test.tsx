@@ -90,12 +90,16 @@ async function stored(): Promise<unknown> {
   return text === null ? undefined : JSON.parse(text);
 }
 
-/** Renders the store as the app does and waits until start-up has produced a profile. */
+/**
+ * Renders the store as the app does and waits until start-up has produced a profile and its
+ * service lookup has answered (the stored profile is published before that).
+ */
 async function startApp() {
   const hook = await renderHook(() => ({ store: useManageUser(), favourites: useFavourites() }), {
     wrapper: UserContextProvider,
   });
   await waitFor(() => expect(hook.result.current.store.user).toBeDefined());
+  await act(allSettled);
   return hook;
 }
 
