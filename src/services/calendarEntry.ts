@@ -89,8 +89,12 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** Whether the shoot is in the user's calendar, as far as the app knows. */
-export function useInCalendar(shootId: string): boolean {
-  const read = useCallback(() => Object.hasOwn(entries, shootId), [shootId]);
+export function useInCalendar(shootId: unknown): boolean {
+  // The id comes from the service: anything but text (an object whose conversion throws) is no key.
+  const read = useCallback(
+    () => typeof shootId === 'string' && Object.hasOwn(entries, shootId),
+    [shootId],
+  );
   return useSyncExternalStore(subscribe, read, read);
 }
 
