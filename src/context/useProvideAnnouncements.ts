@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import * as announcementsApi from '../api/announcements';
+import { isObject } from '../model/guards';
 import type { AnnouncementRecord } from '../model/records';
 import { error, info } from '../services/log';
 import { getObject, storeObject, STORAGE_KEYS } from '../storage/localStore';
@@ -76,8 +77,7 @@ export function useProvideAnnouncements(): NewsStore {
   );
 }
 
-const idOf = (item: unknown): unknown =>
-  typeof item === 'object' && item !== null ? (item as { _id?: unknown })._id : undefined;
+const idOf = (item: unknown): unknown => (isObject(item) ? item._id : undefined);
 
 async function loadActive(): Promise<AnnouncementRecord[] | undefined> {
   try {
