@@ -40,7 +40,7 @@ export function medianTime<T>(
 
 /** Keeps results alive so the JIT cannot drop the work that made them. */
 const sink = { total: 0 };
-export const consume = (value: { length: number }): void => {
+const consume = (value: { length: number }): void => {
   sink.total += value.length;
 };
 
@@ -97,7 +97,7 @@ export function median(values: number[]): number {
 const round = (value: number) =>
   Number.isInteger(value) || value >= 100 ? value.toFixed(0) : value.toPrecision(3);
 
-export function formatFigure({ name, value, unit, baseline, ratio, target, note }: Figure): string {
+function formatFigure({ name, value, unit, baseline, ratio, target, note }: Figure): string {
   const extras = [
     baseline !== undefined && `baseline: ${round(baseline)} ${unit}`,
     ratio !== undefined && `ratio: ${round(ratio)}x`,

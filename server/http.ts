@@ -1,7 +1,7 @@
 // The HTTP plumbing under the routes: bodies with a size limit, JSON replies, CORS, request paths.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 
 /** A reply in the making; `body` text is sent as it is, anything else as JSON. */
 export type Reply = {

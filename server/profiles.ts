@@ -53,7 +53,7 @@ export function profileProblem(body: unknown): string | undefined {
 }
 
 /** A push token that can find the profile: non-empty text, else null. */
-export const tokenOf = (profile: Profile): string | null =>
+const tokenOf = (profile: Profile): string | null =>
   typeof profile.notificationId === 'string' && profile.notificationId !== ''
     ? profile.notificationId
     : null;

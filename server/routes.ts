@@ -8,7 +8,7 @@ import { pictureFor } from './pictures';
 import { newProfileId, parseBody, type Profile, profileProblem, storedProfile } from './profiles';
 import type { Store } from './store';
 
-export type RequestContext = {
+type RequestContext = {
   req: IncomingMessage;
   /** Decoded values of the route's ":name" segments. */
   params: Record<string, string>;

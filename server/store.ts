@@ -20,7 +20,7 @@ const SCHEMA = `
     id TEXT PRIMARY KEY, notification_id TEXT UNIQUE, body TEXT NOT NULL);
 `;
 
-export type SaveOutcome = 'saved' | 'absent' | 'duplicate';
+type SaveOutcome = 'saved' | 'absent' | 'duplicate';
 
 /** A profile ready to store: its text and the push token it is found by (null: none). */
 export type StoredProfile = { id: string; notificationId: string | null; body: string };

@@ -38,7 +38,7 @@ export function tableRows(
 }
 
 /** Every row of every table, as text. */
-export const dumpDatabase = (dataDir: string): string =>
+const dumpDatabase = (dataDir: string): string =>
   TABLES.map((table) => JSON.stringify(tableRows(dataDir, table))).join('\n');
 
 /** A server on port 0; closed after the test file unless the test closes it first. */

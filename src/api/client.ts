@@ -1,7 +1,7 @@
 // The one HTTP client of the app. Operations build a path, `exchange` sends it, and `settle` turns
 // the reply into the operation's envelope or its failure.
 import { API_URL } from '../config';
-import { failure, type Failure } from '../model/envelope';
+import { failure } from '../model/envelope';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
@@ -24,6 +24,7 @@ export function configureApi(overrides?: Partial<ApiSettings>): void {
   settings = overrides === undefined ? { ...defaults } : { ...settings, ...overrides };
 }
 
+/** @public The settings in force; the tests read them from a freshly loaded module. */
 export function apiSettings(): Readonly<ApiSettings> {
   return settings;
 }
@@ -141,5 +142,3 @@ export function encodeId(id: unknown, inPath: boolean): string | undefined {
 }
 
 export const rejectWith = (message: string): Promise<never> => Promise.reject(failure(message));
-
-export type { Failure };

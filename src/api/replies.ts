@@ -5,7 +5,7 @@ import { call } from './client';
 import type { DataResult } from './types';
 
 /** A list reply (an empty list counts); anything else is not the list the caller reads. */
-export const listBody = <T>(body: unknown): T[] | undefined =>
+const listBody = <T>(body: unknown): T[] | undefined =>
   Array.isArray(body) ? (body as T[]) : undefined;
 
 /** A JSON object reply (an empty object counts). */

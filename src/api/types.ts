@@ -1,5 +1,4 @@
 // What the service operations resolve with. Every operation rejects with a `Failure` instead.
-import type { Failure } from '../model/envelope';
 import type {
   AnnouncementRecord,
   LocationRecord,
@@ -7,13 +6,11 @@ import type {
   UserProfile,
 } from '../model/records';
 
-export type { Failure };
-
 /** Records read from the service, under `data`. */
 export type DataResult<T> = { success: true; message: string; data: T };
 
 /** An operation whose success carries nothing but the flag. */
-export type Done = { success: true };
+type Done = { success: true };
 
 export type AnnouncementsResult = DataResult<AnnouncementRecord[]>;
 export type LocationsResult = DataResult<LocationRecord[]>;

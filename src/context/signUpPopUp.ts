@@ -12,7 +12,7 @@ const FLAG = STORAGE_KEYS.notificationPopUpDisplayed;
  * Shown when nothing is stored yet, or when the stored text is anything but "true". An empty stored
  * text and a failed read show nothing.
  */
-export function shouldShowPopUp(read: StringRead): boolean {
+function shouldShowPopUp(read: StringRead): boolean {
   if (!read.success) return false;
   const stored = read.key;
   return stored === undefined || stored === null || (isSet(stored) && stored !== 'true');

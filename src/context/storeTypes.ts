@@ -8,7 +8,7 @@ import type {
   UserProfile,
 } from '../model/records';
 
-export type ToggleResult = { success: true } | Failure;
+type ToggleResult = { success: true } | Failure;
 
 export type UserStore = {
   /** The current profile; undefined until start-up has produced one. */

@@ -22,7 +22,7 @@ const PROFILE_KEY = STORAGE_KEYS.userProfile;
 
 type Operations = Omit<UserStore, 'user'>;
 
-export type ProfileStore = Operations & {
+type ProfileStore = Operations & {
   /** Set-profile: replace the current profile, publish and store it; `fromUser` also syncs it. */
   handleSetUser: (profile: UserProfile, fromUser?: boolean) => void;
   handleStartUp: () => Promise<void>;
@@ -34,7 +34,7 @@ export type ProfileStore = Operations & {
  * The store's operations over one current profile. They read the profile at the moment they run
  * (not a render's copy), so quick successive changes build on each other.
  */
-export function createProfileStore(publish: (profile: UserProfile) => void): ProfileStore {
+function createProfileStore(publish: (profile: UserProfile) => void): ProfileStore {
   let current: UserProfile | undefined;
   let started = false;
   // Accounts closed during this run: nothing more goes to the service under these ids.

@@ -7,7 +7,7 @@ import { SKText } from '../components/SKText';
 import { skBlack, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
 
-export const TAB_BAR_HEIGHT = 50;
+const TAB_BAR_HEIGHT = 50;
 
 export function SKTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   return (

@@ -4,7 +4,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { ROUTE, TAB, type TabParams } from './routes';
 
-export const APP_SCHEME_PREFIX = 'skorrel://';
+const APP_SCHEME_PREFIX = 'skorrel://';
 
 export const linking: LinkingOptions<TabParams> = {
   prefixes: [APP_SCHEME_PREFIX],

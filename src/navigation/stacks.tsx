@@ -19,7 +19,7 @@ import { SKHeaderBar } from './SKHeaderBar';
 
 const renderHeaderBar = () => <SKHeaderBar />;
 
-export const stackScreenOptions: NativeStackNavigationOptions = {
+const stackScreenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: skBlack },
   headerTintColor: skYellow,
   headerTitle: '',

@@ -33,6 +33,7 @@ export function startSession(): void {
   report('sk_session_start');
 }
 
+/** @public Screens reach it through useAnalytics; the tests load this module afresh. */
 export function newScreenView(name: string): void {
   report('sk_screen_view', { name });
 }

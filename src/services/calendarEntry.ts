@@ -32,14 +32,14 @@ import { changeMessage, planCalendarChanges, type CalendarChange } from './calen
 import { error, info } from './log';
 
 /** Two days, one day and one hour before the start. */
-export const alarmsArray: readonly CalendarAlarm[] = Object.freeze([
+const alarmsArray: readonly CalendarAlarm[] = Object.freeze([
   { relativeOffset: -2880 },
   { relativeOffset: -1440 },
   { relativeOffset: -60 },
 ]);
 
-export const CALENDAR_TITLE_PREFIX = 'Skorrel Shoot - ';
-export const PERMISSION_MESSAGE =
+const CALENDAR_TITLE_PREFIX = 'Skorrel Shoot - ';
+const PERMISSION_MESSAGE =
   'Please enable calendar permissions in your phone settings to use this feature.';
 export const EVENT_ADDED_MESSAGE = 'Event Added to Calendar';
 export const REMOVE_QUESTION = 'Remove this shoot from your calendar?';
@@ -50,7 +50,7 @@ export const REMOVED_MESSAGE = 'Removed from your calendar';
  * subscribed and birthday calendars), often first; writing to one of those fails, so a writable
  * one is preferred and the first is taken only when none says it is writable.
  */
-export function pickCalendar(calendars: readonly CalendarSummary[]): CalendarSummary | undefined {
+function pickCalendar(calendars: readonly CalendarSummary[]): CalendarSummary | undefined {
   return calendars.find((calendar) => calendar.allowsModifications === true) ?? calendars[0];
 }
 

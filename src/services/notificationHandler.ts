@@ -14,11 +14,11 @@ import {
   type Subscription,
 } from './platform/notifications';
 
-export const POLL_INTERVAL_MS = 10000;
+const POLL_INTERVAL_MS = 10000;
 
 const PROFILE_KEY = STORAGE_KEYS.userProfile;
 
-export type NotificationHandler = { stop: () => void };
+type NotificationHandler = { stop: () => void };
 
 async function readStoredProfile(): Promise<Record<string, unknown> | undefined> {
   const stored = await getObject(PROFILE_KEY);
@@ -28,7 +28,7 @@ async function readStoredProfile(): Promise<Record<string, unknown> | undefined>
 }
 
 /** Starts the handler; `stop` removes the listeners and the poll (the app itself never stops it). */
-export function startNotificationHandler(): NotificationHandler {
+function startNotificationHandler(): NotificationHandler {
   let stopped = false;
   let listenersActive = false;
   let poll: ReturnType<typeof setInterval> | undefined;

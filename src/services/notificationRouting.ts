@@ -7,9 +7,9 @@ import { info } from './log';
 import { openUrl } from './platform/urlOpener';
 
 /** Routing waits this long after a tap, so the app has come to the foreground first. */
-export const TAP_DELAY_MS = 200;
+const TAP_DELAY_MS = 200;
 
-export const LOCATION_ROUTE = 'Location';
+const LOCATION_ROUTE = 'Location';
 
 export type NavigationHandler = (routeName: string, id: string) => void;
 

@@ -4,7 +4,7 @@ import { showAlert } from './platform/alerts';
 import { getCurrentPosition, requestLocationPermission, type DeviceFix } from './platform/location';
 
 /** Some Android phones never answer a position request; after this long it counts as failed. */
-export const POSITION_TIMEOUT_MS = 10000;
+const POSITION_TIMEOUT_MS = 10000;
 
 /**
  * Resolves with the position, or undefined when the permission is refused (after telling the user).

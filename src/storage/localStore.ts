@@ -22,7 +22,7 @@ export const STORAGE_KEYS = {
  * What the app writes under its object keys. A value read back is what was stored on the phone,
  * so a reader still checks its shape before trusting it.
  */
-export type StoredObjects = {
+type StoredObjects = {
   userProfile: UserProfile;
   viewedAnnouncements: string[];
   calendarEntries: CalendarEntries;

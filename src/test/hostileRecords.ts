@@ -62,7 +62,7 @@ const member = <T>(good: fc.Arbitrary<T>): fc.Arbitrary<unknown> =>
   fc.oneof({ weight: 3, arbitrary: good }, { weight: 1, arbitrary: wrongType });
 
 /** Date-time members around `now`: service text, other readable text, unreadable text, numbers. */
-export const hostileDate = (now: number): fc.Arbitrary<unknown> =>
+const hostileDate = (now: number): fc.Arbitrary<unknown> =>
   fc.oneof(
     {
       weight: 6,
@@ -87,7 +87,7 @@ export const hostileDate = (now: number): fc.Arbitrary<unknown> =>
   );
 
 /** Ids from a small pool, so records share ids and shoots point at the locations listed. */
-export const ID_POOL = ['l0', 'l1', 'l2', 'l3'];
+const ID_POOL = ['l0', 'l1', 'l2', 'l3'];
 const hostileId: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 6, arbitrary: fc.constantFrom(...ID_POOL) },
   { weight: 2, arbitrary: hostileText() },
@@ -182,7 +182,7 @@ export const hostileAnnouncement = (now: number, long = false): fc.Arbitrary<Ann
     .map((record) => asServiceJson(record) as AnnouncementRecord);
 
 /** A list body with some entries that are not records at all. */
-export const listOf = <T>(record: fc.Arbitrary<T>, maxLength: number) =>
+const listOf = <T>(record: fc.Arbitrary<T>, maxLength: number) =>
   fc.array(fc.oneof({ weight: 8, arbitrary: record }, { weight: 1, arbitrary: wrongType }), {
     maxLength,
   });

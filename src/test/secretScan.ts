@@ -12,7 +12,7 @@ type Rule = {
 };
 
 /** Tests, their fixtures and their harnesses: where made-up credentials are expected. */
-export const isTestPath = (path: string): boolean =>
+const isTestPath = (path: string): boolean =>
   /(^|\/)(test|tests|__tests__|__mocks__|testing|fixtures|e2e|bench)\//.test(path) ||
   /\.(test|spec)\.[cm]?[jt]sx?$/.test(path);
 

@@ -12,7 +12,7 @@ import type { ReceivedRequest, Respond } from './loopback';
 import { setUpServiceAndLog, type ServiceAndLog } from './serviceAndLog';
 
 /** A short client timeout, so a service that never answers fails the request quickly. */
-export const TEST_TIMEOUT_MS = 300;
+const TEST_TIMEOUT_MS = 300;
 
 /** The loopback service and the captured log, set up around every test of the calling file. */
 export function setUpService(): ServiceAndLog {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-export const sharedStyles = StyleSheet.create({
+const sharedStyles = StyleSheet.create({
   /** A horizontal row whose children are centred on both axes. */
   flexRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

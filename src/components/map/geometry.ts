@@ -13,7 +13,7 @@ export type Region = {
 };
 
 /** Where the map opens for a user without a home point. */
-export const DEFAULT_CENTRE: Position = { latitude: 51.17804, longitude: -1.84217 };
+const DEFAULT_CENTRE: Position = { latitude: 51.17804, longitude: -1.84217 };
 
 const LATITUDE_SPAN = 0.28;
 const HOME_WIDTH_FACTOR = 1;

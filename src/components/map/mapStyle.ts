@@ -53,7 +53,7 @@ export const MAP_LOADING_BACKGROUND = skBlack;
 export const MAP_LOADING_INDICATOR = skYellow;
 
 /** The web map's ground where no tiles are configured. */
-export const WEB_MAP_BACKGROUND = '#242f3e';
+const WEB_MAP_BACKGROUND = '#242f3e';
 
 /** A Leaflet map container filling its (positioned) parent view. */
 export const WEB_MAP_FILL: CSSProperties = {

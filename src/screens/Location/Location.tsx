@@ -39,8 +39,8 @@ const w3wIcon: ImageRequireSource = require('../../../assets/w3w.png');
 
 export type LocationScreenProps = { route?: { params?: LocationParams } };
 
-export const NO_SHOOTS_TEXT = 'No shoots to display';
-export const NOT_FOUND_TEXT = 'Location not found';
+const NO_SHOOTS_TEXT = 'No shoots to display';
+const NOT_FOUND_TEXT = 'Location not found';
 
 const idOf = (params: LocationParams | undefined): string | undefined =>
   isNonEmptyText(params?.id) ? params.id : undefined;

@@ -26,7 +26,7 @@ import {
   type PeriodKey,
 } from '../../utils/listing';
 
-export const NO_SHOOTS_TEXT = 'No Shoots to display';
+const NO_SHOOTS_TEXT = 'No Shoots to display';
 
 /** The shown shoots for `options`, or undefined (nothing changes) while the catalogue is not in. */
 function computeShoots(
