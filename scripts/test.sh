@@ -10,6 +10,8 @@ echo "== Lint"
 npx eslint . --max-warnings 0
 echo "== Format"
 npx prettier --check . --log-level warn
+echo "== Dead code and dependencies"
+npx knip --no-progress --no-config-hints
 if [ -d server/test ]; then
   echo "== Reference service tests"
   npx tsx --test server/test/*.test.ts
