@@ -3,7 +3,7 @@ export * from './announcements';
 export * from './locations';
 export * from './shoots';
 export * from './users';
-export { DEFAULT_TIMEOUT_MS, configureApi, failureStatus, type ApiSettings } from './client';
+export { DEFAULT_TIMEOUT_MS, configureApi, failureStatus } from './client';
 /** @public The settings in force; the tests read them from a freshly loaded module. */
 export { apiSettings } from './client';
 export type * from './types';

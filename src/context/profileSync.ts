@@ -18,8 +18,6 @@ export type ProfileSyncHost = {
   isClosed: (id: unknown) => boolean;
 };
 
-export type ProfileSync = ReturnType<typeof createProfileSync>;
-
 export function createProfileSync(host: ProfileSyncHost) {
   let unsent = false;
   // Each change of the user's gets the next number; an answer covers the change it was sent with.

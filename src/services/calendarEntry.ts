@@ -41,9 +41,9 @@ const alarmsArray: readonly CalendarAlarm[] = Object.freeze([
 const CALENDAR_TITLE_PREFIX = 'Skorrel Shoot - ';
 const PERMISSION_MESSAGE =
   'Please enable calendar permissions in your phone settings to use this feature.';
-export const EVENT_ADDED_MESSAGE = 'Event Added to Calendar';
-export const REMOVE_QUESTION = 'Remove this shoot from your calendar?';
-export const REMOVED_MESSAGE = 'Removed from your calendar';
+const EVENT_ADDED_MESSAGE = 'Event Added to Calendar';
+const REMOVE_QUESTION = 'Remove this shoot from your calendar?';
+const REMOVED_MESSAGE = 'Removed from your calendar';
 
 /**
  * A calendar the event can be written to. Phones list read-only calendars too (holidays,

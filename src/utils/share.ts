@@ -3,7 +3,7 @@
 import type { LocationRecord } from '../model/records';
 import { ddMMM, timeRange, toTitleCase } from './format';
 
-export const APP_LINK_PREFIX = 'skorrel://';
+const APP_LINK_PREFIX = 'skorrel://';
 
 /** Where a shared link may point: the web build's address, the website's, or neither. */
 export type LinkBases = { appUrl?: string; websiteUrl?: string };
