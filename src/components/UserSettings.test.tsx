@@ -144,3 +144,33 @@ test('pressing the star twice restores the icon, the favourites and the stored p
     setLogSink(undefined);
   }
 });
+
+test('two toggles of one location always show the profile: a press on either shows on both', async () => {
+  await AsyncStorage.clear();
+  setLogSink(() => {});
+  try {
+    await render(
+      <UserContextProvider>
+        <PaperProvider>
+          <StarWhenLoaded />
+          <StarWhenLoaded />
+        </PaperProvider>
+      </UserContextProvider>,
+    );
+    await screen.findAllByRole('switch', { name: star });
+    const stars = () =>
+      screen
+        .getAllByRole('switch', { name: star })
+        .map((toggle) => toggle.props.accessibilityLabel);
+
+    await fireEvent.press(screen.getAllByRole('switch', { name: star })[0]);
+    expect(stars()).toEqual(['Favourite Rocky Road: on', 'Favourite Rocky Road: on']);
+    await waitFor(async () => expect(await storedFavourites()).toEqual(['l1']));
+
+    await fireEvent.press(screen.getAllByRole('switch', { name: star })[1]);
+    expect(stars()).toEqual(['Favourite Rocky Road: off', 'Favourite Rocky Road: off']);
+    await waitFor(async () => expect(await storedFavourites()).toEqual([]));
+  } finally {
+    setLogSink(undefined);
+  }
+});

@@ -1,6 +1,7 @@
-// The quick toggles for one location: notifications (bell) and favourite (star). Each shows what
-// the user last pressed at once, whatever the store then makes of it (a refused permission leaves
-// the profile unchanged but the bell shows the press).
+// The quick toggles for one location: notifications (bell) and favourite (star). Each shows the
+// profile's lists, so every toggle of one location agrees; a press shows at once, and stays shown
+// while the list it was made against is unchanged (a refused permission leaves the profile as it
+// was, yet the bell shows the press).
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -73,27 +74,32 @@ function quietly(name: string, locationId: string | undefined, run: () => unknow
   }
 }
 
+/** A press's shown state, kept while the profile's list is the one it was made against. */
+type Pressed = { on: boolean; against: readonly string[] };
+
+/** What a toggle shows: the last press until the list changes, then the list itself. */
+function useShownState(list: readonly string[], locationId: string | undefined) {
+  const [pressed, setPressed] = useState<Pressed | undefined>(undefined);
+  const listed = locationId !== undefined && list.includes(locationId);
+  const on = pressed !== undefined && pressed.against === list ? pressed.on : listed;
+  const flip = useCallback(() => setPressed({ on: !on, against: list }), [on, list]);
+  return [on, flip] as const;
+}
+
 export function UserSettings({ locationId, isShoot = false, name }: UserSettingsProps) {
   const { toggleNotification, toggleFavourite } = useManageUser();
-  const subscribed = useSubscribedLocations();
-  const favourites = useFavourites();
-  // Taken once: from here on each toggle follows its own presses only.
-  const [notifying, setNotifying] = useState(
-    () => locationId !== undefined && subscribed.includes(locationId),
-  );
-  const [favourite, setFavourite] = useState(
-    () => locationId !== undefined && favourites.includes(locationId),
-  );
+  const [notifying, flipBell] = useShownState(useSubscribedLocations(), locationId);
+  const [favourite, flipStar] = useShownState(useFavourites(), locationId);
 
   const pressBell = useCallback(() => {
-    setNotifying((on) => !on);
+    flipBell();
     quietly('toggleNotification', locationId, () => toggleNotification(locationId));
-  }, [toggleNotification, locationId]);
+  }, [flipBell, toggleNotification, locationId]);
 
   const pressStar = useCallback(() => {
-    setFavourite((on) => !on);
+    flipStar();
     quietly('toggleFavourite', locationId, () => toggleFavourite(locationId));
-  }, [toggleFavourite, locationId]);
+  }, [flipStar, toggleFavourite, locationId]);
 
   const title = name ? toTitleCase(name) : 'this location';
   return (
