@@ -118,12 +118,55 @@ describe('the account', () => {
     ]);
   });
 
-  test('a successful deletion says so and takes the button away', async () => {
+  const WITH_LISTS: UserProfile = {
+    ...REGISTERED,
+    favourites: ['rr'],
+    subscribedLocations: ['cv'],
+    home: { lat: '51.5000', lon: '-0.1230' },
+  };
+
+  test('Delete Account asks first; Cancel closes nothing', async () => {
     const deleteUser = jest.fn(async () => ({ success: true as const }));
     await openProfile(stores(REGISTERED, { deleteUser }));
     await press('Delete Account');
+    expect(screen.getByText('Delete your account?')).toBeOnTheScreen();
+    await press('Cancel');
+    expect(screen.queryByText('Delete your account?')).toBeNull();
+    expect(deleteUser).not.toHaveBeenCalled();
+    expect(button('Delete Account')).toBeOnTheScreen();
+  });
+
+  test('a confirmed deletion says so, takes the button away and shows none of the account', async () => {
+    const deleteUser = jest.fn(async () => ({ success: true as const }));
+    await openProfile(stores(WITH_LISTS, { deleteUser }));
+    expect(rowNames()).toEqual(['Rocky Road View']);
+    await press('Delete Account');
+    await press('Delete');
     expect(await screen.findByText('Successfully deleted user account')).toBeOnTheScreen();
+    expect(screen.queryByText('Delete your account?')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Delete Account' })).toBeNull();
+    expect(rowNames()).toEqual([]);
+    expect(screen.queryByText('51.5,-0.123')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+    expect(deleteUser).toHaveBeenCalledTimes(1);
+  });
+
+  test('presses while a closure runs do nothing, and a later failure never replaces the success', async () => {
+    let finish: (value: { success: true }) => void = () => undefined;
+    const deleteUser = jest
+      .fn<Promise<{ success: true } | undefined>, []>()
+      .mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)))
+      .mockImplementation(() => Promise.reject(failure('Unable to find user in our database')));
+    await openProfile(stores(REGISTERED, { deleteUser }));
+    await press('Delete Account');
+    await press('Delete');
+    await press('Delete Account');
+    expect(screen.queryByText('Delete your account?')).toBeNull();
+    expect(deleteUser).toHaveBeenCalledTimes(1);
+
+    finish({ success: true });
+    expect(await screen.findByText('Successfully deleted user account')).toBeOnTheScreen();
+    expect(screen.queryByText('Unable to find user in our database')).toBeNull();
     expect(deleteUser).toHaveBeenCalledTimes(1);
   });
 
@@ -133,9 +176,14 @@ describe('the account', () => {
     );
     await openProfile(stores(REGISTERED, { deleteUser }));
     await press('Delete Account');
+    await press('Delete');
     expect(await screen.findByText('Unable to find user in our database')).toBeOnTheScreen();
     expect(button('Delete Account')).toBeOnTheScreen();
     expect(screen.queryByText('Successfully deleted user account')).toBeNull();
+    // Another try is possible after a failure.
+    await press('Delete Account');
+    await press('Delete');
+    await waitFor(() => expect(deleteUser).toHaveBeenCalledTimes(2));
   });
 });
 

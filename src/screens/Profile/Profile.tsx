@@ -1,9 +1,10 @@
 // The Profile tab: the home point, the favourite and notification lists, and closing the account.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isNonEmptyText } from '../../model/guards';
 import { ArrayContainer } from './ArrayContainer';
+import { ConfirmDelete } from './ConfirmDelete';
 import { OptionsRow } from './OptionsRow';
 import { UserHome } from './UserHome';
 import { SKButton } from '../../components/SKButton';
@@ -34,33 +35,60 @@ export function Profile() {
   const [message, setMessage] = useState<string>();
   const toggleTab = useCallback(() => setIsFavourites((favourites) => !favourites), []);
 
-  const closeAccount = () => {
-    deleteUser().then(
-      (result) => {
-        if (result?.success) setMessage(DELETED_MESSAGE);
-      },
-      (reason: unknown) => {
-        const text = failureMessage(reason);
-        if (text) setMessage(text);
-        else error('deleteUser failed', reason);
-      },
-    );
-  };
+  // One closure at a time: a second press while one runs would close an account already gone.
+  const closing = useRef(false);
+  const closed = useRef(false);
+  const [asking, setAsking] = useState(false);
 
+  const askToClose = useCallback(() => {
+    if (!closing.current && !closed.current) setAsking(true);
+  }, []);
+  const cancelClose = useCallback(() => setAsking(false), []);
+
+  const closeAccount = useCallback(() => {
+    setAsking(false);
+    if (closing.current || closed.current) return;
+    closing.current = true;
+    deleteUser()
+      .then(
+        (result) => {
+          if (!result?.success) return;
+          closed.current = true;
+          setMessage(DELETED_MESSAGE);
+        },
+        (reason: unknown) => {
+          // The account is gone once a closure succeeded: nothing may say otherwise.
+          const text = closed.current ? undefined : failureMessage(reason);
+          if (text) setMessage(text);
+          else error('deleteUser failed', reason);
+        },
+      )
+      .finally(() => {
+        closing.current = false;
+      });
+  }, [deleteUser]);
+
+  const deleted = message === DELETED_MESSAGE;
   // Only a profile registered on the service has an account to close.
-  const canDelete = isSet(user?._id) && isSet(user?.notificationId) && message !== DELETED_MESSAGE;
+  const canDelete = isSet(user?._id) && isSet(user?.notificationId) && !deleted;
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <UserHome />
-      <OptionsRow isFavourites={isFavourites} toggleTab={toggleTab} />
-      <ArrayContainer isFavourites={isFavourites} />
+      {/* The closed account's home and lists are no longer shown as its own. */}
+      {deleted ? null : (
+        <>
+          <UserHome />
+          <OptionsRow isFavourites={isFavourites} toggleTab={toggleTab} />
+          <ArrayContainer isFavourites={isFavourites} />
+        </>
+      )}
       {message ? <SKText style={styles.message}>{message}</SKText> : null}
       {canDelete ? (
         <View style={styles.delete}>
-          <SKButton text="Delete Account" action={closeAccount} />
+          <SKButton text="Delete Account" action={askToClose} />
         </View>
       ) : null}
+      <ConfirmDelete visible={asking} onCancel={cancelClose} onDelete={closeAccount} />
     </ScrollView>
   );
 }
