@@ -71,3 +71,33 @@ export const favourites = {
     );
   },
 };
+
+// A star set on the detail screen shows on the location's card after going back, and pressing it
+// there takes the favourite away.
+export const favouriteFromDetail = {
+  name: 'favourite-from-detail',
+  async run({ page, context, appUrl, serviceUrl }) {
+    const demo = await demoData(serviceUrl);
+    const [location] = todaysMappedLocations(demo);
+    const name = titleCase(location.name);
+    const star = (state) => page.getByRole('switch', { name: `Favourite ${name}: ${state}` });
+
+    await popUpAnswered(context);
+    await page.goto(appUrl);
+    await markers(page).first().waitFor();
+    await page.getByRole('button', { name: 'Map/List' }).click();
+    await star('off').waitFor();
+    await page.getByRole('button', { name: `View More: ${name}` }).click();
+    await page.getByRole('heading', { name, exact: true }).waitFor();
+    await star('off').click();
+    await star('on').waitFor();
+
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: `View More: ${name}` }).waitFor();
+    await star('on').waitFor();
+    await star('on').click();
+    await star('off').waitFor();
+    await tab(page, 'Profile').click();
+    await page.getByText('No favourites to display', { exact: true }).waitFor();
+  },
+};

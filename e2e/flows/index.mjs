@@ -1,21 +1,28 @@
 // The flows, in the order they run. A flow with `serviceDown` runs after the service is stopped,
 // so such flows come last.
+import { closeAccount } from './account.mjs';
 import { accessibility } from './accessibility.mjs';
 import { deepLink } from './deepLink.mjs';
-import { favourites } from './favourites.mjs';
+import { favouriteFromDetail, favourites } from './favourites.mjs';
 import { firstStart } from './firstStart.mjs';
 import { homeDistance } from './homeDistance.mjs';
 import { installedOffline } from './installedOffline.mjs';
 import { mapList } from './mapList.mjs';
-import { news } from './news.mjs';
+import { news, newsPinnedAsText } from './news.mjs';
 import { serviceDown } from './serviceDown.mjs';
+import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
 
 export const flows = [
   firstStart,
   mapList,
   favourites,
+  favouriteFromDetail,
   homeDistance,
   news,
+  newsPinnedAsText,
+  shootsBeforeCatalogue,
+  shootsOneLocationTwoRows,
+  closeAccount,
   deepLink,
   accessibility,
   installedOffline,
