@@ -9,7 +9,7 @@ import { runBenchmark, type Figure } from './harness';
 
 const root = join(__dirname, '..');
 // In the order they are printed.
-const FILES = ['lists', 'favourite'];
+const FILES = ['lists', 'favourite', 'news'];
 
 void runBenchmark((report) => {
   const dir = mkdtempSync(join(tmpdir(), 'bench-render-'));
