@@ -1,24 +1,11 @@
 // Every screen and dialog as a screen reader and a keyboard meet them: no serious or critical axe
 // finding anywhere, the tab bar and the toggles say which option is chosen, and the distance
 // slider moves from the keyboard and names its value in miles.
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { assert, assertEqual, markers, newsButton, tab } from './support.mjs';
+import { assertEqual, expectAccessible, markers, newsButton, tab } from './support.mjs';
 
 const HOME = { lat: 51.178, lon: -2.97 };
 /** Past the sign-up pop-up's 5000 ms delay. */
 const PAST_POP_UP_DELAY_MS = 6000;
-
-/** Fails on any serious or critical finding of axe on what the page shows now. */
-async function expectAccessible(page, where) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const lines = grave.map(
-    (v) =>
-      `${v.id} (${v.impact}): ${v.help}; at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-  assert(grave.length === 0, `axe on ${where}:\n    ${lines.join('\n    ')}`);
-}
 
 const selectedTab = async (page) =>
   page.getByRole('tab', { selected: true }).evaluateAll((tabs) => tabs.map((t) => t.textContent));

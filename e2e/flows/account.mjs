@@ -3,6 +3,7 @@ import {
   assert,
   assertEqual,
   demoData,
+  expectAccessible,
   markers,
   popUpAnswered,
   tab,
@@ -47,12 +48,17 @@ export const closeAccount = {
     await favouriteRow.waitFor();
     const dialog = page.getByRole('dialog');
 
-    // Cancel leaves the account alone.
+    // Cancel, or Escape from the keyboard, leaves the account alone.
     await deleteAccount.click();
     await dialog.getByText('Delete your account?', { exact: true }).waitFor();
+    await expectAccessible(page, 'the closing confirmation');
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
-    assertEqual(closures, [], 'closures after Cancel');
+    await deleteAccount.click();
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assertEqual(closures, [], 'closures after Cancel and Escape');
 
     // Two quick presses on each button close the account once, and the success stays.
     await deleteAccount.dblclick();

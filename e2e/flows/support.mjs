@@ -1,5 +1,6 @@
 // What the flows share: the service's own demo catalogue (the oracle for what the screens must
 // show), the texts the app derives from it, and the few ways of finding things on the page.
+import { AxeBuilder } from '@axe-core/playwright';
 
 /** The catalogue as the service hands it out. */
 export async function demoData(serviceUrl) {
@@ -174,3 +175,14 @@ export function assert(condition, what) {
 
 /** A tab of the app's tab bar, which the page exposes as a tab list. */
 export const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+
+/** Fails on any serious or critical finding of axe on what the page shows now. */
+export async function expectAccessible(page, where) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const lines = grave.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help}; at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  assert(grave.length === 0, `axe on ${where}:\n    ${lines.join('\n    ')}`);
+}
