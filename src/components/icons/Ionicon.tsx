@@ -10,6 +10,7 @@ const glyphMap = {
   'camera-outline': 0xf1dc,
   checkbox: 0xf21a,
   'square-outline': 0xf593,
+  close: 0xf24a,
 };
 
 export type IoniconName = keyof typeof glyphMap;

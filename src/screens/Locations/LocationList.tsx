@@ -9,6 +9,8 @@ import { idText, rowKeys } from '../../utils/rowKeys';
 import { SKText } from '../../components/SKText';
 import { CARD_HEIGHT, LocationCard } from './LocationCard';
 
+export const NO_LOCATIONS_TEXT = 'No Locations to display';
+
 export type LocationListProps = { locations: readonly LocationRecord[] | undefined };
 
 const CARD_GAP = 10;
@@ -52,7 +54,7 @@ export function LocationList({ locations }: LocationListProps) {
   if (!Array.isArray(locations) || locations.length === 0) {
     return (
       <View style={styles.empty}>
-        <SKText style={styles.emptyText}>No Locations to display</SKText>
+        <SKText style={styles.emptyText}>{NO_LOCATIONS_TEXT}</SKText>
       </View>
     );
   }

@@ -185,3 +185,48 @@ test('an id parameter opens that location at once, on opening and on each new re
   const views = logLines.filter((l) => l === 'info analytics sk_screen_view {"name":"Locations"}');
   expect(views).toHaveLength(2);
 });
+
+describe('the name search', () => {
+  const type = (text: string) =>
+    fireEvent.changeText(screen.getByLabelText('Search locations by name'), text);
+
+  test('narrows the pins and the cards, combines with the period and favourites, and survives the switch', async () => {
+    await render(app({ user: withHome(['a', 'e']), catalogue: loaded }));
+    await press('Future');
+    await type('  ECHO ');
+    expect(markerIds()).toEqual(['e']);
+    await press('Map/List');
+    expect(cardNames()).toEqual(['Echo']);
+    expect(screen.getByLabelText('Search locations by name')).toHaveDisplayValue('  ECHO ');
+
+    await type('a');
+    expect(cardNames()).toEqual(['Bravo', 'Alpha']);
+    await press('Filter');
+    await fireEvent.press(await screen.findByRole('checkbox', { name: 'Only Favourites' }));
+    await fireEvent.press(
+      within(screen.getByTestId('filter-modal')).getByRole('button', { name: 'Filter' }),
+    );
+    await waitFor(() => expect(cardNames()).toEqual(['Alpha']));
+  });
+
+  test('says so when nothing matches, on the list and on the map, and clearing brings all back', async () => {
+    await render(app({ user: withHome(), catalogue: loaded }));
+    await type('zulu');
+    expect(markerIds()).toEqual([]);
+    expect(screen.getByText('No Locations to display')).toBeOnTheScreen();
+    await press('Map/List');
+    expect(screen.getByText('No Locations to display')).toBeOnTheScreen();
+    await press('Clear search');
+    expect(cardNames()).toEqual(['Alpha', 'Delta']);
+    expect(screen.queryByText('No Locations to display')).toBeNull();
+  });
+
+  test('a keystroke does not recompute the filtered list', async () => {
+    await render(app({ user: withHome(), catalogue: loaded }));
+    const calls = jest.mocked(listing.listLocations).mock.calls.length;
+    await type('al');
+    await type('alp');
+    expect(markerIds()).toEqual(['a']);
+    expect(jest.mocked(listing.listLocations).mock.calls.length).toBe(calls);
+  });
+});

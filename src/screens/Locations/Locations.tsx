@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { FilterModal } from '../../components/filter/FilterModal';
-import { LocationList } from './LocationList';
+import { LocationList, NO_LOCATIONS_TEXT } from './LocationList';
+import { SearchField } from './SearchField';
 import { InteractiveMap } from '../../components/map/InteractiveMap';
 import { PeriodRow } from '../../components/PeriodRow';
 import { SKButton } from '../../components/SKButton';
@@ -16,7 +17,7 @@ import type { LocationRecord } from '../../model/records';
 import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
 import { useAnalytics } from '../../services/analytics';
 import { info } from '../../services/log';
-import { skLGrey } from '../../theme/colors';
+import { skBlack, skLGrey } from '../../theme/colors';
 import {
   changePeriod,
   defaultLocationsOptions,
@@ -24,6 +25,8 @@ import {
   type FilterOptions,
   type PeriodKey,
 } from '../../utils/listing';
+import { nameIndex, searchLocations } from '../../utils/search';
+import { SKText } from '../../components/SKText';
 
 type Props = NativeStackScreenProps<LocationsStackParams, typeof ROUTE.locations>;
 
@@ -36,6 +39,7 @@ export function Locations({ navigation, route }: Props) {
   const home = useHome();
   const [options, setOptions] = useState<FilterOptions>(defaultLocationsOptions);
   const [filterOpen, setFilterOpen] = useState(false);
+  const [query, setQuery] = useState('');
 
   const params = route.params;
   useEffect(() => {
@@ -49,6 +53,13 @@ export function Locations({ navigation, route }: Props) {
     () => (loaded ? listLocations(modifiedLocations, options, favourites, home) : undefined),
     [loaded, modifiedLocations, options, favourites, home],
   );
+  // Names are made comparable once per catalogue; a keystroke then only compares.
+  const names = useMemo(() => nameIndex(modifiedLocations), [modifiedLocations]);
+  const found = useMemo(
+    () => (shown ? searchLocations(shown, query, names) : undefined),
+    [shown, query, names],
+  );
+  const nothingFound = found !== undefined && found.length === 0 && query.trim() !== '';
   useEffect(() => {
     if (!loaded) info('no locations to filter');
   }, [loaded, options, modifiedLocations, modifiedShoots]);
@@ -78,11 +89,21 @@ export function Locations({ navigation, route }: Props) {
             <SKButton primary text="Map/List" action={flipList} />
           </View>
           <PeriodRow period={options} onChange={selectPeriod} />
+          <SearchField value={query} onChange={setQuery} />
           <View style={styles.body}>
             {options.isList ? (
-              <LocationList locations={shown} />
+              <LocationList locations={found} />
             ) : (
-              <InteractiveMap locations={shown ?? NO_LOCATIONS} />
+              <>
+                <InteractiveMap locations={found ?? NO_LOCATIONS} />
+                {nothingFound ? (
+                  <View style={styles.mapNotice} pointerEvents="none">
+                    <SKText style={styles.mapNoticeText} accessibilityRole="alert">
+                      {NO_LOCATIONS_TEXT}
+                    </SKText>
+                  </View>
+                ) : null}
+              </>
             )}
           </View>
         </View>
@@ -107,4 +128,20 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   body: { flex: 1 },
+  mapNotice: {
+    position: 'absolute',
+    top: 12,
+    left: 10,
+    right: 10,
+    alignItems: 'center',
+  },
+  mapNoticeText: {
+    fontSize: 18,
+    color: skBlack,
+    backgroundColor: skLGrey,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    overflow: 'hidden',
+  },
 });
