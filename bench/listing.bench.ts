@@ -12,6 +12,7 @@ import {
   listShoots,
   type PeriodKey,
 } from '../src/utils/listing';
+import { nameIndex, searchLocations } from '../src/utils/search';
 import { BENCH_NOW, generateCatalogue } from './catalogue';
 import { comparePerCall, runBenchmark } from './harness';
 
@@ -102,6 +103,16 @@ function cases(): Case[] {
       list: () => listLocationShoots(busiest.shoots, period),
       bare: () => busiest.shoots.filter(flag),
       size: `the ${busiest.shoots.length} shoots of the busiest location`,
+    });
+  }
+  // A keystroke in the name search: the names were made comparable once, when the catalogue came.
+  const names = nameIndex(modifiedLocations);
+  for (const query of ['Location 19', 'l', 'x']) {
+    all.push({
+      name: `name search "${query}"`,
+      list: () => searchLocations(modifiedLocations, query, names),
+      bare: () => modifiedLocations.filter(FLAG_OF_LOCATION.isFuture),
+      size: `${modifiedLocations.length} names`,
     });
   }
   return all;

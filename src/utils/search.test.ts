@@ -33,7 +33,8 @@ test('keeps the matching locations in their order and hands back the list itself
   expect(searchLocations(list, 'nothing here', index)).toEqual([]);
 });
 
-test('a location the index has not seen is matched on its own name', () => {
+test('a list other than the indexed one is matched on its own names', () => {
   const index = nameIndex([loc('1', 'Old Name')]);
   expect(searchLocations([loc('1', 'New Name')], 'new', index)).toHaveLength(1);
+  expect(searchLocations([loc('1', 'Ça Va')], 'ca va')).toHaveLength(1);
 });

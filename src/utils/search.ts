@@ -26,37 +26,41 @@ export function nameMatches(name: unknown, query: string): boolean {
 
 /**
  * The matching texts of a catalogue's names, made once per catalogue so that a keystroke only
- * compares: decomposing 2000 names on each key would cost far more than the filter pass.
+ * compares: decomposing 2000 names on each key would cost far more than a filter pass.
  */
-export type NameIndex = { textOf(location: LocationRecord): string };
+export type NameIndex = {
+  /** The list the texts were made from; texts[i] belongs to records[i]. */
+  records: readonly LocationRecord[];
+  texts: readonly string[];
+};
 
 export function nameIndex(locations: readonly LocationRecord[] | null | undefined): NameIndex {
-  const texts = new WeakMap<object, string>();
-  if (Array.isArray(locations)) {
-    for (const location of locations) {
-      if (typeof location === 'object' && location !== null) {
-        texts.set(location, searchText(location.name));
-      }
-    }
-  }
-  return {
-    // A record the index has not seen (a newer catalogue) is matched on its own name.
-    textOf: (location) => texts.get(location) ?? searchText(location?.name),
-  };
+  const records = Array.isArray(locations) ? locations : [];
+  return { records, texts: records.map((location) => searchText(location?.name)) };
 }
 
-/** The locations whose name matches `query`, in their order; the same list when the query is blank. */
+/**
+ * The locations whose name matches `query`, in their order; the list itself when the query is
+ * blank. Given the list its index was made from, it compares the prepared texts; any other list is
+ * matched name by name.
+ */
 export function searchLocations<T extends LocationRecord>(
   locations: readonly T[],
   query: string,
-  index: NameIndex = nameIndex(undefined),
+  index?: NameIndex,
 ): readonly T[] {
   const wanted = searchText(query);
   if (wanted === '') return locations;
   const found: T[] = [];
-  for (let i = 0; i < locations.length; i++) {
-    const location = locations[i];
-    if (index.textOf(location).includes(wanted)) found.push(location);
+  if (index !== undefined && index.records === locations) {
+    const { texts } = index;
+    for (let i = 0; i < texts.length; i++) {
+      if (texts[i].includes(wanted)) found.push(locations[i]);
+    }
+    return found;
+  }
+  for (const location of locations) {
+    if (searchText(location?.name).includes(wanted)) found.push(location);
   }
   return found;
 }

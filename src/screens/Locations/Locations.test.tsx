@@ -98,6 +98,8 @@ async function applyDistanceLimit() {
   await fireEvent.press(await screen.findByRole('checkbox', { name: 'Any Distance' }));
   const dialog = within(screen.getByTestId('filter-modal'));
   await fireEvent.press(dialog.getByRole('button', { name: 'Filter' }));
+  // The dialog's closing animation would otherwise run on into the next test.
+  await waitFor(() => expect(screen.queryByRole('checkbox')).toBeNull());
 }
 
 test("opens on the map with today's locations and reports the screen view", async () => {
@@ -206,7 +208,8 @@ describe('the name search', () => {
     await fireEvent.press(
       within(screen.getByTestId('filter-modal')).getByRole('button', { name: 'Filter' }),
     );
-    await waitFor(() => expect(cardNames()).toEqual(['Alpha']));
+    await waitFor(() => expect(screen.queryByRole('checkbox')).toBeNull());
+    expect(cardNames()).toEqual(['Alpha']);
   });
 
   test('says so when nothing matches, on the list and on the map, and clearing brings all back', async () => {
@@ -221,12 +224,10 @@ describe('the name search', () => {
     expect(screen.queryByText('No Locations to display')).toBeNull();
   });
 
-  test('a keystroke does not recompute the filtered list', async () => {
+  test('the list function runs over the locations whose name matched', async () => {
     await render(app({ user: withHome(), catalogue: loaded }));
-    const calls = jest.mocked(listing.listLocations).mock.calls.length;
-    await type('al');
     await type('alp');
     expect(markerIds()).toEqual(['a']);
-    expect(jest.mocked(listing.listLocations).mock.calls.length).toBe(calls);
+    expect(jest.mocked(listing.listLocations).mock.lastCall?.[0]).toEqual([LOCATIONS[0]]);
   });
 });

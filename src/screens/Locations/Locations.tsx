@@ -48,16 +48,17 @@ export function Locations({ navigation, route }: Props) {
   }, [params, navigation, newScreenView]);
 
   const loaded = Array.isArray(modifiedLocations) && Array.isArray(modifiedShoots);
-  // Recomputed only when the options or what they filter change, not on every render.
-  const shown = useMemo(
-    () => (loaded ? listLocations(modifiedLocations, options, favourites, home) : undefined),
-    [loaded, modifiedLocations, options, favourites, home],
-  );
-  // Names are made comparable once per catalogue; a keystroke then only compares.
+  // Names are made comparable once per catalogue; a keystroke then only compares, and the list
+  // function runs over the locations whose name matched.
   const names = useMemo(() => nameIndex(modifiedLocations), [modifiedLocations]);
+  const named = useMemo(
+    () => (loaded ? searchLocations(modifiedLocations, query, names) : undefined),
+    [loaded, modifiedLocations, query, names],
+  );
+  // Recomputed only when the options or what they filter change, not on every render.
   const found = useMemo(
-    () => (shown ? searchLocations(shown, query, names) : undefined),
-    [shown, query, names],
+    () => (named ? listLocations(named, options, favourites, home) : undefined),
+    [named, options, favourites, home],
   );
   const nothingFound = found !== undefined && found.length === 0 && query.trim() !== '';
   useEffect(() => {
