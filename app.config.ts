@@ -207,6 +207,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       apiUrl: env('API_URL') ?? defaults.apiUrl,
       imageHost: env('IMAGE_HOST') ?? defaults.imageHost,
       websiteUrl: env('WEBSITE_URL') ?? defaults.websiteUrl,
+      appUrl: env('APP_URL'),
       mapTilesUrl: env('MAP_TILES_URL'),
       analyticsEnabled: withFirebase,
       firebaseWebConfig,

@@ -15,6 +15,7 @@ jest.mock('./src/services/platform/calendar');
 jest.mock('./src/services/platform/device');
 jest.mock('./src/services/platform/location');
 jest.mock('./src/services/platform/notifications');
+jest.mock('./src/services/platform/share');
 
 // A promise rejection nobody handles is a bug: fail the test that caused it.
 process.on('unhandledRejection', (reason) => {

@@ -7,6 +7,7 @@ type Extra = {
   apiUrl?: string;
   imageHost?: string;
   websiteUrl?: string;
+  appUrl?: string;
   mapTilesUrl?: string;
   analyticsEnabled?: boolean;
   eas?: { projectId?: string };
@@ -20,6 +21,10 @@ const text = (value: unknown, fallback: string): string =>
 export const API_URL = text(extra.apiUrl, defaults.apiUrl);
 export const IMAGE_HOST = text(extra.imageHost, defaults.imageHost);
 export const WEBSITE_URL = text(extra.websiteUrl, defaults.websiteUrl);
+/** Where the web build is served; shared links point there. Empty when not set. */
+export const APP_URL = text(extra.appUrl, '');
+/** Whether the website address was set for this deployment rather than left at its default. */
+export const WEBSITE_URL_SET = WEBSITE_URL !== defaults.websiteUrl;
 export const MAP_TILES_URL = text(extra.mapTilesUrl, '');
 export const ANALYTICS_ENABLED = extra.analyticsEnabled === true;
 export const EAS_PROJECT_ID = text(extra.eas?.projectId, '');

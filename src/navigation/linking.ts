@@ -2,12 +2,14 @@
 // detail screen above the Locations list.
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { APP_URL } from '../config';
 import { ROUTE, TAB, type TabParams } from './routes';
 
 const APP_SCHEME_PREFIX = 'skorrel://';
 
 export const linking: LinkingOptions<TabParams> = {
-  prefixes: [APP_SCHEME_PREFIX],
+  // The web build's address too, so that a shared link the phone hands to the app opens in it.
+  prefixes: APP_URL ? [APP_SCHEME_PREFIX, APP_URL] : [APP_SCHEME_PREFIX],
   config: {
     initialRouteName: TAB.locations,
     screens: {

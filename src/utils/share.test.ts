@@ -1,5 +1,5 @@
 import type { LocationRecord } from '../model/records';
-import { locationLink, shareContent } from './share';
+import { locationLink, locationShareContent } from './share';
 
 test.each([
   [
@@ -53,7 +53,7 @@ test.each([
   ],
   ['without a name', location({ name: undefined }), 'https://app.example/location/loc1'],
 ])('the message %s', (_, record, expected) => {
-  const content = shareContent(record, { appUrl: 'https://app.example' });
+  const content = locationShareContent(record, { appUrl: 'https://app.example' });
   expect(content.message).toBe(expected);
   expect(content.url).toBe('https://app.example/location/loc1');
 });

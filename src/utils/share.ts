@@ -20,7 +20,8 @@ export function locationLink(id: string, bases: LinkBases): string {
   return base ? `${base}/${path}` : APP_LINK_PREFIX + path;
 }
 
-export type ShareContent = { title: string; message: string; url: string };
+/** `message` is the whole text with the link; `text` the same without it, for targets given both. */
+export type ShareContent = { title: string; message: string; text: string; url: string };
 
 /** The next shoot's start and end, when the location has a coming one with a start. */
 function nextShootLine(location: LocationRecord): string | undefined {
@@ -30,11 +31,11 @@ function nextShootLine(location: LocationRecord): string | undefined {
   return day === '' ? undefined : `Next shoot: ${day}, ${timeRange(next.date, next.endDate)}`;
 }
 
-export function shareContent(location: LocationRecord, bases: LinkBases): ShareContent {
+export function locationShareContent(location: LocationRecord, bases: LinkBases): ShareContent {
   const title = typeof location.name === 'string' ? toTitleCase(location.name).trim() : '';
   const url = locationLink(location._id, bases);
-  const lines = [title, nextShootLine(location), url].filter(
+  const lines = [title, nextShootLine(location)].filter(
     (line): line is string => typeof line === 'string' && line !== '',
   );
-  return { title, message: lines.join('\n'), url };
+  return { title, message: [...lines, url].join('\n'), text: lines.join('\n'), url };
 }

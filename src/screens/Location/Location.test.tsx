@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { LocationRecord, ShootRecord } from '../../model/records';
 import { setLogSink } from '../../services/log';
+import * as platformShare from '../../services/platform/share';
 import { renderWithStores, StoresProvider, type FakeStores } from '../../test/renderWithStores';
 import { fakeShoot as shoot, shownDays } from '../../test/shootFixture';
 import { Location } from './Location';
@@ -125,4 +126,44 @@ test('a later publication of the catalogue refreshes the shown shoots', async ()
     </StoresProvider>,
   );
   expect(shownDays()).toEqual(['26th Feb 2024']);
+});
+
+describe('Share', () => {
+  const share = jest.mocked(platformShare.shareContent);
+  const origin = jest.mocked(platformShare.pageOrigin);
+  const soon: LocationRecord = {
+    ...bay,
+    hasFuture: true,
+    nextShoot: shoot('2024-03-11T10:00:00.000Z', { endDate: '2024-03-11T12:30:00.000Z' }),
+  };
+
+  beforeEach(() => {
+    share.mockReset().mockResolvedValue('shared');
+    origin.mockReset();
+  });
+
+  test.each([
+    ['a phone', undefined, 'skorrel://location/l1'],
+    ['the web build', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081/location/l1'],
+  ])('on %s sends the name, the next shoot and %s', async (_case, page, link) => {
+    origin.mockReturnValue(page);
+    await open('l1', catalogue([soon]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(share).toHaveBeenCalledWith({
+      title: 'Rocky Bay',
+      text: 'Rocky Bay\nNext shoot: 11th Mar, 10:00 - 12:30',
+      message: `Rocky Bay\nNext shoot: 11th Mar, 10:00 - 12:30\n${link}`,
+      url: link,
+    });
+  });
+
+  test('a location without coordinates can still be shared; a failure to share is only logged', async () => {
+    const lines: string[] = [];
+    setLogSink((level, line) => lines.push(`${level} ${line}`));
+    share.mockRejectedValue(new Error('no share target'));
+    await open('l1', catalogue([{ ...bay, coords: undefined }]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(lines.join('\n')).toMatch(/^error share: location not shared/m);
+  });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { NavigateRow } from './NavigateRow';
+import { ShareButton } from './ShareButton';
 import { PeriodRow } from '../../components/PeriodRow';
 import { ShootRow } from '../../components/ShootRow';
 import { SKText } from '../../components/SKText';
@@ -149,13 +150,23 @@ function LocationHeader({ location, period, onPeriod }: HeaderProps) {
           <SKText style={styles.w3wText}>{location.w3w}</SKText>
         </View>
       ) : null}
-      {hasCoords ? <NavigateRow coords={location.coords as Coords} name={name} /> : null}
+      <View style={[styles.actions, hasCoords ? null : styles.actionsAlone]}>
+        <ShareButton location={location} />
+        {hasCoords ? <NavigateRow coords={location.coords as Coords} name={name} /> : null}
+      </View>
       <PeriodRow period={period} onChange={onPeriod} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  actionsAlone: { paddingRight: 10 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+  },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { fontSize: 18, color: skBlack, textAlign: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },

@@ -1,7 +1,7 @@
 // A browser has no calendar to write to: the event is handed over as an .ics file, which the
 // user's calendar program opens. Same functions as the phone's calendar wrapper.
 import { buildIcs } from '../../utils/ics';
-import { platformColours } from '../platformColours';
+import { showNotice } from './alerts';
 import type { CalendarEventInput, CalendarSummary } from './calendar';
 
 export type { CalendarAlarm, CalendarEventInput, CalendarSummary } from './calendar';
@@ -81,32 +81,5 @@ export async function openCalendarEvent(_id: string): Promise<void> {}
 
 export const deviceTimeZone = (): string | undefined => undefined;
 
-const MESSAGE_MS = 4000;
-
-/**
- * A short message that does not block the page (window.alert would stop the page and every
- * script on it until dismissed); screen readers announce it through its live region.
- */
-export function showCalendarMessage(message: string): void {
-  if (typeof document === 'undefined') return;
-  const box = document.createElement('div');
-  box.setAttribute('role', 'status');
-  box.setAttribute('aria-live', 'polite');
-  box.textContent = message;
-  Object.assign(box.style, {
-    position: 'fixed',
-    left: '50%',
-    bottom: '80px',
-    transform: 'translateX(-50%)',
-    maxWidth: '90%',
-    padding: '12px 16px',
-    borderRadius: '8px',
-    background: platformColours().background,
-    color: platformColours().text,
-    fontFamily: 'Quicksand_400Regular, sans-serif',
-    fontSize: '16px',
-    zIndex: '10000',
-  });
-  document.body.appendChild(box);
-  setTimeout(() => box.remove(), MESSAGE_MS);
-}
+/** Tells the user how adding to the calendar went, without blocking the page. */
+export const showCalendarMessage = showNotice;
