@@ -119,7 +119,11 @@ const busy = new Set<string>();
 
 /** The whole flow behind the calendar glyph. Never rejects: calendar failures end in a log line. */
 export async function pressCalendar(shoot: ShootRecord, name: string | undefined): Promise<void> {
-  const shootId = shoot._id;
+  const shootId: unknown = shoot?._id;
+  if (typeof shootId !== 'string' || shootId === '') {
+    error('calendar: shoot has no usable id');
+    return;
+  }
   if (busy.has(shootId)) return;
   busy.add(shootId);
   try {
