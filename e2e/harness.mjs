@@ -70,6 +70,8 @@ export function startService(port = 0) {
         clearTimeout(timer);
         resolve({
           url: match[1].replace(/\/$/, ''),
+          // The service's database, for flows that change the catalogue as the service's staff would.
+          dataDir,
           stop: () =>
             new Promise((done) => {
               if (child.exitCode !== null) return done();

@@ -130,7 +130,14 @@ try {
     const started = Date.now();
     try {
       await withTimeout(
-        flow.run({ page, context, appUrl: site.url, serviceUrl: service.url, outDir }),
+        flow.run({
+          page,
+          context,
+          appUrl: site.url,
+          serviceUrl: service.url,
+          serviceData: service.dataDir,
+          outDir,
+        }),
         flow.timeout ?? FLOW_TIMEOUT_MS,
         `the flow ${flow.name}`,
       );

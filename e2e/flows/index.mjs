@@ -2,6 +2,7 @@
 // so such flows come last.
 import { closeAccount } from './account.mjs';
 import { accessibility } from './accessibility.mjs';
+import { calendarFollow } from './calendarFollow.mjs';
 import { deepLink } from './deepLink.mjs';
 import { favouriteFromDetail, favourites } from './favourites.mjs';
 import { firstStart } from './firstStart.mjs';
@@ -9,7 +10,9 @@ import { homeDistance } from './homeDistance.mjs';
 import { installedOffline } from './installedOffline.mjs';
 import { mapList } from './mapList.mjs';
 import { news, newsPinnedAsText } from './news.mjs';
+import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
+import { shareLink } from './shareLink.mjs';
 import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
 
 export const flows = [
@@ -24,6 +27,9 @@ export const flows = [
   shootsOneLocationTwoRows,
   closeAccount,
   deepLink,
+  shareLink,
+  searchByName,
+  calendarFollow,
   accessibility,
   installedOffline,
   serviceDown,
