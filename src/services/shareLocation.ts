@@ -10,7 +10,7 @@ import { pageOrigin, shareContent } from './platform/share';
  * Where shared links point: the APP_URL setting; else, in a browser, the web build's own address;
  * else the website when it was set for this deployment; else the app's own scheme.
  */
-export function linkBases(): LinkBases {
+function linkBases(): LinkBases {
   return {
     appUrl: APP_URL || pageOrigin(),
     websiteUrl: WEBSITE_URL_SET ? WEBSITE_URL : undefined,
