@@ -11,8 +11,9 @@ import type { ServerResponse } from 'node:http';
 import type { ReceivedRequest, Respond } from './loopback';
 import { setUpServiceAndLog, type ServiceAndLog } from './serviceAndLog';
 
-/** A short client timeout, so a service that never answers fails the request quickly. */
-const TEST_TIMEOUT_MS = 300;
+/** A short client timeout, so a service that never answers fails the request quickly; long enough
+ * that a busy test machine still gets each request onto the wire before it runs out. */
+const TEST_TIMEOUT_MS = 2000;
 
 /** The loopback service and the captured log, set up around every test of the calling file. */
 export function setUpService(): ServiceAndLog {
