@@ -4,6 +4,7 @@
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_DATA_DIR, startServer } from './app';
+import { StartupError } from './dataLock';
 
 const USAGE = `usage: tsx server/main.ts [--host HOST] [--port PORT] [--data DIR] [--reset] [--scale L,S]
   --host   address to listen on (SERVER_HOST; default 127.0.0.1)
@@ -53,13 +54,20 @@ export async function run(argv: string[]): Promise<void> {
     scale = { locations: Number(match[1]), shoots: Number(match[2]) };
   }
 
-  const server = await startServer({
-    host: setting(flags.host) ?? setting(process.env.SERVER_HOST) ?? '127.0.0.1',
-    port,
-    dataDir: setting(flags.data) ?? setting(process.env.SERVER_DATA_DIR) ?? DEFAULT_DATA_DIR,
-    reset: flags.reset ?? false,
-    scale,
-  });
+  let server;
+  try {
+    server = await startServer({
+      host: setting(flags.host) ?? setting(process.env.SERVER_HOST) ?? '127.0.0.1',
+      port,
+      dataDir: setting(flags.data) ?? setting(process.env.SERVER_DATA_DIR) ?? DEFAULT_DATA_DIR,
+      reset: flags.reset ?? false,
+      scale,
+    });
+  } catch (e) {
+    if (!(e instanceof StartupError)) throw e;
+    process.stderr.write(`${e.message}\n`);
+    process.exit(1);
+  }
   process.stdout.write(`listening on ${server.url}\n`);
 
   const stop = () => {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import type { Catalogue } from './catalogue';
+import { lockDataDir, StartupError } from './dataLock';
 
 export const DATABASE_FILE = 'skorrel.sqlite';
 
@@ -26,6 +27,8 @@ type SaveOutcome = 'saved' | 'absent' | 'duplicate';
 export type StoredProfile = { id: string; notificationId: string | null; body: string };
 
 export type Store = {
+  /** Changes whenever the catalogue (locations, shoots, news) is filled anew. */
+  catalogueVersion(): string;
   locations(): string[];
   shoots(): string[];
   activeAnnouncements(now: number): string[];
@@ -65,6 +68,23 @@ const localDay = (ms: number): string => {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 };
 
+/** How long a write waits for another connection's lock (the sqlite3 shell, a reader). */
+const BUSY_TIMEOUT_MS = 5000;
+
+export type StoreOptions = {
+  /** A cap on the database's size in pages (of 4 KB): how a full disk is tried out. */
+  maxPages?: number;
+};
+
+/** SQLite's primary result code of an error it raised, if it is one. */
+const sqliteCode = (e: unknown): number | undefined => {
+  const code = (e as { errcode?: unknown } | null)?.errcode;
+  return typeof code === 'number' ? code & 0xff : undefined;
+};
+
+/** SQLITE_FULL: the disk (or the database's cap) has no room for the write. */
+export const isFullError = (e: unknown): boolean => sqliteCode(e) === 13;
+
 /**
  * Opens (or creates) the database in `dataDir`. A new or reset database is filled from
  * `catalogue()` in one transaction, so a run stopped half-way leaves nothing half-filled.
@@ -77,15 +97,48 @@ export function openStore(
   catalogue: () => Catalogue,
   refreshStale = false,
   now = Date.now(),
+  options: StoreOptions = {},
 ): Store {
   mkdirSync(dataDir, { recursive: true });
+  const unlock = lockDataDir(dataDir);
+  try {
+    return openLocked(dataDir, reset, catalogue, refreshStale, now, options, unlock);
+  } catch (e) {
+    unlock();
+    throw e;
+  }
+}
+
+function openDatabase(file: string, options: StoreOptions): DatabaseSync {
+  let db: DatabaseSync | undefined;
+  try {
+    db = new DatabaseSync(file, { timeout: BUSY_TIMEOUT_MS });
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec(SCHEMA);
+    if (options.maxPages !== undefined) db.exec(`PRAGMA max_page_count = ${options.maxPages}`);
+    return db;
+  } catch (e) {
+    db?.close();
+    // Not a database (or a damaged one): say which file, and how to start afresh.
+    const why = e instanceof Error ? e.message : String(e);
+    throw new StartupError(`${file} cannot be opened (${why}); start with --reset to replace it`);
+  }
+}
+
+function openLocked(
+  dataDir: string,
+  reset: boolean,
+  catalogue: () => Catalogue,
+  refreshStale: boolean,
+  now: number,
+  options: StoreOptions,
+  unlock: () => void,
+): Store {
   const file = path.join(dataDir, DATABASE_FILE);
   if (reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
   }
-  const db = new DatabaseSync(file);
-  db.exec('PRAGMA journal_mode = WAL');
-  db.exec(SCHEMA);
+  const db = openDatabase(file, options);
   const filled = db.prepare("SELECT value FROM meta WHERE key = 'filledAt'").get();
   const filledAt = typeof filled?.value === 'string' ? Date.parse(filled.value) : NaN;
   const stale = refreshStale && filled !== undefined && localDay(filledAt) !== localDay(now);
@@ -104,6 +157,7 @@ export function openStore(
       throw e;
     }
   }
+  const version = stale || !filled ? new Date(now).toISOString() : String(filled.value);
 
   const sql = {
     locations: db.prepare('SELECT body FROM locations ORDER BY seq'),
@@ -132,6 +186,7 @@ export function openStore(
   };
 
   return {
+    catalogueVersion: () => version,
     locations: () => bodies(sql.locations.all()),
     shoots: () => bodies(sql.shoots.all()),
     activeAnnouncements: (now) => bodies(sql.active.all(now, now)),
@@ -141,6 +196,9 @@ export function openStore(
     userByNotificationId: (token) => body(sql.userByToken.get(token)),
     updateUser: (profile) => (sql.user.get(profile.id) ? save(sql.updateUser, profile) : 'absent'),
     deleteUser: (id) => sql.deleteUser.run(id).changes > 0,
-    close: () => db.close(),
+    close: () => {
+      db.close();
+      unlock();
+    },
   };
 }
