@@ -8,6 +8,7 @@ import type { Catalogue } from './catalogue';
 import { demoCatalogue } from './demo';
 import {
   CORS_HEADERS,
+  originForm,
   originOf,
   pathForLog,
   Refusal,
@@ -17,7 +18,8 @@ import {
 } from './http';
 import { findRoute } from './routes';
 import { generateCatalogue } from './scale';
-import { openStore, type Store } from './store';
+import { sharedReplies, type SharedReplies } from './sharedReplies';
+import { isFullError, openStore, type Store } from './store';
 
 export type ServerOptions = {
   host?: string;
@@ -32,6 +34,13 @@ export type ServerOptions = {
   catalogue?: Catalogue;
   /** Receives one line per request; default: standard error. */
   log?: (line: string) => void;
+  /**
+   * A connection that makes no progress for this long is closed: a client that stops reading a
+   * reply (or sending its request) does not hold the reply in memory for ever. Default 30 s.
+   */
+  idleTimeoutMs?: number;
+  /** A cap on the database's size in pages of 4 KB, to try out a full disk. */
+  maxPages?: number;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -40,10 +49,18 @@ export const DEFAULT_DATA_DIR = path.join(import.meta.dirname, 'data');
 
 const writeLine = (line: string) => process.stderr.write(`${line}\n`);
 
-async function answer(req: IncomingMessage, res: ServerResponse, store: Store, fallback: string) {
+const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
+
+async function answer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: Store,
+  replies: SharedReplies,
+  fallback: string,
+) {
   const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
   try {
-    const { segments, query } = splitTarget(req.url ?? '/');
+    const { segments, query } = splitTarget(originForm(req.url ?? '/').path);
     const route = findRoute(segments);
     if (!route) throw new Refusal(404, 'No such route');
     const allowed = Object.keys(route.methods);
@@ -56,12 +73,18 @@ async function answer(req: IncomingMessage, res: ServerResponse, store: Store, f
     const handler = route.methods[method];
     if (!handler) throw new Refusal(405, 'Method not allowed', { Allow: allowed.join(', ') });
     const origin = originOf(req, fallback);
-    send(res, await handler({ req, params: route.params, query, origin, store }));
+    send(res, await handler({ req, params: route.params, query, origin, store, replies }));
   } catch (e) {
     if (e instanceof Refusal) {
       // A body refused before it was read to its end: the connection cannot be reused.
       const headers = e.status === 413 ? { ...e.headers, Connection: 'close' } : e.headers;
       send(res, refusalReply(new Refusal(e.status, e.message, headers)));
+    } else if (isFullError(e)) {
+      // The write was refused by the disk as a whole; nothing of it was stored.
+      send(res, {
+        status: 507,
+        body: { success: false, message: 'The service has no room left to store this' },
+      });
     } else {
       writeLine(`internal error: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       send(res, { status: 500, body: { success: false, message: 'Internal error' } });
@@ -83,7 +106,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           ? generateCatalogue(options.scale)
           : demoCatalogue(),
     demo,
+    Date.now(),
+    { maxPages: options.maxPages },
   );
+  const replies = sharedReplies();
 
   let fallbackOrigin = '';
   const server = createServer((req, res) => {
@@ -92,8 +118,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const ms = (performance.now() - started).toFixed(1);
       log(`${req.method} ${pathForLog(req.url ?? '/')} ${res.statusCode} ${ms}ms`);
     });
-    void answer(req, res, store, fallbackOrigin);
+    void answer(req, res, store, replies, fallbackOrigin);
   });
+  server.timeout = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -91,6 +91,19 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<stri
   });
 }
 
+const ABSOLUTE_FORM = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)/;
+
+/**
+ * A request target in origin form ("/path?query"). An absolute-form target
+ * ("http://host:port/path", RFC 9112) is accepted too; its authority then stands for the Host.
+ */
+export function originForm(target: string): { path: string; authority?: string } {
+  const match = ABSOLUTE_FORM.exec(target);
+  if (!match) return { path: target };
+  const rest = target.slice(match[0].length);
+  return { path: rest.startsWith('/') ? rest : `/${rest}`, authority: match[1] };
+}
+
 /** Splits a request target into its raw path segments and decoded query members. */
 export function splitTarget(target: string): { segments: string[]; query: Map<string, string> } {
   const mark = target.indexOf('?');
@@ -119,7 +132,7 @@ export function decodeOnce(raw: string): string {
 
 /** The path as the log shows it: whatever follows a "notification" segment is a push token. */
 export function pathForLog(target: string): string {
-  const rawPath = target.split('?')[0];
+  const rawPath = originForm(target).path.split('?')[0];
   const segments = rawPath.split('/');
   const at = segments.findIndex((segment) => {
     try {
@@ -136,6 +149,6 @@ const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** Where the client reached this service, for absolute picture and link addresses. */
 export function originOf(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
+  const host = originForm(req.url ?? '/').authority ?? req.headers.host;
   return host && HOST_PATTERN.test(host) ? `http://${host}` : fallback;
 }

@@ -39,6 +39,10 @@ export function profileProblem(body: unknown): string | undefined {
   if (!absent(body.notificationId) && typeof body.notificationId !== 'string') {
     return 'notificationId must be text';
   }
+  // A lone surrogate cannot be stored as text: "\ud800" and "\udbff" would become one token.
+  if (typeof body.notificationId === 'string' && !body.notificationId.isWellFormed()) {
+    return 'notificationId must be well-formed text';
+  }
   for (const member of ['favourites', 'subscribedLocations']) {
     if (!absent(body[member]) && !isTextList(body[member]))
       return `${member} must be a list of text`;

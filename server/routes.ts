@@ -6,6 +6,7 @@ import { onOrigin } from './catalogue';
 import { decodeOnce, readBody, Refusal, type Reply } from './http';
 import { pictureFor } from './pictures';
 import { newProfileId, parseBody, type Profile, profileProblem, storedProfile } from './profiles';
+import type { SharedReplies } from './sharedReplies';
 import type { Store } from './store';
 
 type RequestContext = {
@@ -16,6 +17,8 @@ type RequestContext = {
   /** Where the client reached the service, e.g. "http://127.0.0.1:8787". */
   origin: string;
   store: Store;
+  /** The list replies, one serialised copy per catalogue version (and origin). */
+  replies: SharedReplies;
 };
 
 type Handler = (context: RequestContext) => Reply | Promise<Reply>;
@@ -88,22 +91,32 @@ const ROUTES: Route[] = [
   {
     segments: ['api', 'v1', 'location'],
     methods: {
-      GET: ({ store, origin }) =>
+      GET: ({ store, origin, replies }) =>
         ok(
-          store
-            .locations()
-            .map((text) => JSON.parse(text) as Record<string, unknown>)
-            .map((location) =>
-              Array.isArray(location.images)
-                ? { ...location, images: location.images.map((image) => onOrigin(image, origin)) }
-                : location,
+          replies.get(`locations ${origin}`, store.catalogueVersion(), () =>
+            JSON.stringify(
+              store
+                .locations()
+                .map((text) => JSON.parse(text) as Record<string, unknown>)
+                .map((location) =>
+                  Array.isArray(location.images)
+                    ? {
+                        ...location,
+                        images: location.images.map((image) => onOrigin(image, origin)),
+                      }
+                    : location,
+                ),
             ),
+          ),
         ),
     },
   },
   {
     segments: ['api', 'v1', 'shoot'],
-    methods: { GET: ({ store }) => ok(listOf(store.shoots())) },
+    methods: {
+      GET: ({ store, replies }) =>
+        ok(replies.get('shoots', store.catalogueVersion(), () => listOf(store.shoots()))),
+    },
   },
   {
     segments: ['api', 'v1', 'user'],

@@ -27,7 +27,10 @@ type SaveOutcome = 'saved' | 'absent' | 'duplicate';
 export type StoredProfile = { id: string; notificationId: string | null; body: string };
 
 export type Store = {
-  /** Changes whenever the catalogue (locations, shoots, news) is filled anew. */
+  /**
+   * Changes whenever the catalogue (locations, shoots, news) may have changed: filled anew, or
+   * another connection wrote to the database.
+   */
   catalogueVersion(): string;
   locations(): string[];
   shoots(): string[];
@@ -172,6 +175,8 @@ function openLocked(
     insertUser: db.prepare('INSERT INTO users (notification_id, body, id) VALUES (?, ?, ?)'),
     updateUser: db.prepare('UPDATE users SET notification_id = ?, body = ? WHERE id = ?'),
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
+    // Changes whenever another connection (the staff's tools, a sqlite3 shell) commits a change.
+    dataVersion: db.prepare('PRAGMA data_version'),
   };
   // Lists come back as rows of one value: a fraction of the cost of a row object each, which
   // matters for 200000 shoots.
@@ -186,7 +191,7 @@ function openLocked(
   };
 
   return {
-    catalogueVersion: () => version,
+    catalogueVersion: () => `${version} ${String(sql.dataVersion.get()?.data_version)}`,
     locations: () => bodies(sql.locations.all()),
     shoots: () => bodies(sql.shoots.all()),
     activeAnnouncements: (now) => bodies(sql.active.all(now, now)),

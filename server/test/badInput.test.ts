@@ -120,6 +120,27 @@ describe('bad input', async () => {
       body: Buffer.from([0x7b, 0xff, 0x7d]),
       status: 400,
     },
+    {
+      name: 'a token with a lone high surrogate',
+      method: 'POST',
+      path: '/api/v1/user/',
+      body: '{"notificationId":"\\ud800"}',
+      status: 400,
+    },
+    {
+      name: 'a token ending in a lone low surrogate',
+      method: 'POST',
+      path: '/api/v1/user/',
+      body: '{"notificationId":"tok-\\udc00"}',
+      status: 400,
+    },
+    {
+      name: 'update to a token with a lone surrogate',
+      method: 'PUT',
+      path: `/api/v1/user/${id}`,
+      body: '{"notificationId":"\\udbff"}',
+      status: 400,
+    },
     { name: 'a body over 64 KB', method: 'POST', path: '/api/v1/user/', body: big, status: 413 },
     {
       name: 'update with malformed JSON',
@@ -237,6 +258,35 @@ describe('bad input', async () => {
     const body = head + 'x'.repeat(64 * 1024 - head.length - 2) + '"}';
     assert.equal(Buffer.byteLength(body), 64 * 1024);
     assert.equal((await json(`${server.api}/user/`, 'POST', body)).status, 200);
+  });
+
+  test('a token with a surrogate pair is taken and found by itself alone', async () => {
+    const created = await json(
+      `${server.api}/user/`,
+      'POST',
+      '{"notificationId":"tok-\\ud83d\\ude00"}',
+    );
+    assert.equal(created.status, 200, created.text);
+    const found = await json(`${server.api}/user/notification/${encodeURIComponent('tok-😀')}`);
+    assert.equal((found.body as { notificationId: string }).notificationId, 'tok-😀');
+  });
+
+  test('an absolute-form target reaches its route; its authority stands for the Host', async () => {
+    const { port } = new URL(server.url);
+    const authority = `localhost:${port}`;
+    const list = await rawRequest(server.url, 'GET', `http://${authority}/api/v1/location/`);
+    assert.equal(list.status, 200, list.text);
+    const images = (JSON.parse(list.text) as { images?: string[] }[]).flatMap(
+      (l) => l.images ?? [],
+    );
+    assert.ok(images.length > 0);
+    for (const image of images) assert.ok(image.startsWith(`http://${authority}/images/`), image);
+    const profile = await rawRequest(
+      server.url,
+      'GET',
+      `HTTP://${authority}/api/v1/user/${id}?x=1`,
+    );
+    assert.equal(profile.status, 200, profile.text);
   });
 
   test('the kept profile is still intact after all of it', async () => {

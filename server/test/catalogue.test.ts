@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 
 import type { Catalogue } from '../catalogue';
+import { DATABASE_FILE } from '../store';
 import { json, tableRows, testServer } from './support';
 
 const HOUR = 3_600_000;
@@ -56,6 +59,33 @@ const fixture: Catalogue = {
 
 describe('catalogue and news', async () => {
   const server = await testServer({ catalogue: fixture });
+
+  test('the lists follow a change another connection makes to the catalogue', async () => {
+    const before = await json(`${server.api}/shoot/`);
+    const locations = await json(`${server.api}/location/`);
+    const db = new DatabaseSync(path.join(server.dataDir, DATABASE_FILE));
+    try {
+      db.prepare(
+        "UPDATE shoots SET body = json_set(body, '$.status', 'Moved') WHERE id = 's2'",
+      ).run();
+      db.prepare(
+        "UPDATE locations SET body = json_set(body, '$.name', 'renamed') WHERE id = 'l2'",
+      ).run();
+      const after = (await json(`${server.api}/shoot/`)).body as { status?: string }[];
+      assert.equal(after[1].status, 'Moved');
+      const renamed = (await json(`${server.api}/location/`)).body as { name: string }[];
+      assert.equal(renamed[1].name, 'renamed');
+    } finally {
+      db.prepare("UPDATE shoots SET body = ? WHERE id = 's2'").run(
+        JSON.stringify((before.body as unknown[])[1]),
+      );
+      db.prepare("UPDATE locations SET body = ? WHERE id = 'l2'").run(
+        JSON.stringify((locations.body as unknown[])[1]),
+      );
+      db.close();
+    }
+    assert.equal((await json(`${server.api}/shoot/`)).text, before.text);
+  });
 
   test('locations and shoots come back in the stored order with every member', async () => {
     const locations = await json(`${server.api}/location/`);
