@@ -113,7 +113,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An 8-bit RGB PNG from rows that each start with their filter byte. */
-function encodePng(width: number, height: number, rows: Buffer): Buffer {
+export function encodePng(width: number, height: number, rows: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import { onOrigin } from './catalogue';
 import { decodeOnce, readBody, Refusal, type Reply } from './http';
 import { pictureFor } from './pictures';
+import { tileAddress, tileFor } from './tiles';
 import { newProfileId, parseBody, type Profile, profileProblem, storedProfile } from './profiles';
 import type { SharedReplies } from './sharedReplies';
 import type { Store } from './store';
@@ -52,6 +53,19 @@ const picture: Handler = ({ params }) => {
   return {
     status: 200,
     body: pictureFor(params.name.replace(/\.[a-z]+$/, '')),
+    type: 'image/png',
+    headers: { 'Cache-Control': 'public, max-age=86400' },
+  };
+};
+
+const tile: Handler = ({ params }) => {
+  const address = params.y.endsWith('.png')
+    ? tileAddress(params.z, params.x, params.y.slice(0, -'.png'.length))
+    : undefined;
+  if (!address) throw notFound('No such tile');
+  return {
+    status: 200,
+    body: tileFor(address.z, address.x, address.y),
     type: 'image/png',
     headers: { 'Cache-Control': 'public, max-age=86400' },
   };
@@ -170,6 +184,8 @@ const ROUTES: Route[] = [
   },
   { segments: ['images', 'locations', ':name'], methods: { GET: picture } },
   { segments: ['backgrounds', ':name'], methods: { GET: picture } },
+  // Stand-in map tiles for the web map ({z}/{x}/{y}.png).
+  { segments: ['tiles', ':z', ':x', ':y'], methods: { GET: tile } },
   // The public website the app opens when an album address is unusable, and the news links.
   {
     segments: ['website', '**'],

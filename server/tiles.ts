@@ -1,0 +1,128 @@
+// Stand-in map tiles, so the web map shows a ground with no internet: land and sea from a smooth
+// noise over the whole world (tiles of every zoom join up), in the app's dark map colours, with a
+// grid along the tile edges. No real geography; the demo's region is kept on land.
+import { encodePng } from './pictures';
+
+const TILE_SIZE = 256;
+const MAX_ZOOM = 19;
+
+type Rgb = [number, number, number];
+const LAND: Rgb = [36, 47, 62]; // #242f3e, the dark map's ground
+const SEA: Rgb = [23, 38, 60]; // #17263c, its water
+const SHORE: Rgb = [56, 65, 78]; // #38414e
+const GRID: Rgb = [70, 80, 96];
+
+/** A value in [0, 1) for a lattice point of one octave. */
+function lattice(ix: number, iy: number, octave: number): number {
+  let h = Math.imul(ix, 374761393) ^ Math.imul(iy, 668265263) ^ Math.imul(octave + 1, 2246822519);
+  h = Math.imul(h ^ (h >>> 13), 1274126177);
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
+}
+
+const smooth = (t: number) => t * t * (3 - 2 * t);
+
+/** Smooth noise of one octave at world position (u, v), both in [0, 1). */
+function octaveNoise(u: number, v: number, octave: number): number {
+  const cells = 4 << octave;
+  const x = u * cells;
+  const y = v * cells;
+  const ix = Math.floor(x);
+  const iy = Math.floor(y);
+  const tx = smooth(x - ix);
+  const ty = smooth(y - iy);
+  const wrap = (i: number) => ((i % cells) + cells) % cells;
+  const a = lattice(wrap(ix), iy, octave);
+  const b = lattice(wrap(ix + 1), iy, octave);
+  const c = lattice(wrap(ix), iy + 1, octave);
+  const d = lattice(wrap(ix + 1), iy + 1, octave);
+  return a + (b - a) * tx + (c - a + (a - b + d - c) * tx) * ty;
+}
+
+// The demo's region (51.18 N, 1.84 W) in world coordinates.
+const HOME_U = (-1.84217 + 180) / 360;
+const HOME_V = (1 - Math.log(Math.tan(Math.PI / 4 + (51.17804 * Math.PI) / 360)) / Math.PI) / 2;
+
+/** Height above the sea at world position (u, v), from the coarsest octave down. */
+function height(u: number, v: number, octaves: number): number {
+  let sum = 0;
+  let amplitude = 0.5;
+  for (let octave = 0; octave < octaves; octave++) {
+    sum += (octaveNoise(u, v, octave) - 0.5) * amplitude;
+    amplitude *= 0.65;
+  }
+  const du = u - HOME_U;
+  const dv = v - HOME_V;
+  return sum + 0.5 * Math.exp(-(du * du + dv * dv) / 0.000004) - 0.02;
+}
+
+// Heights are worked out every few pixels and filled in between: finer detail would not show.
+const STEP = 4;
+
+function drawTile(z: number, x: number, y: number): Buffer {
+  const scale = 2 ** z;
+  const octaves = Math.min(z + 5, 24);
+  const points = TILE_SIZE / STEP + 1;
+  const heights = new Float64Array(points * points);
+  for (let j = 0; j < points; j++) {
+    for (let i = 0; i < points; i++) {
+      heights[j * points + i] = height(
+        (x + (i * STEP) / TILE_SIZE) / scale,
+        (y + (j * STEP) / TILE_SIZE) / scale,
+        octaves,
+      );
+    }
+  }
+  const stride = TILE_SIZE * 3 + 1;
+  const pixels = Buffer.alloc(stride * TILE_SIZE);
+  for (let py = 0; py < TILE_SIZE; py++) {
+    const j = Math.floor(py / STEP);
+    const ty = (py % STEP) / STEP;
+    for (let px = 0; px < TILE_SIZE; px++) {
+      const i = Math.floor(px / STEP);
+      const tx = (px % STEP) / STEP;
+      const at00 = heights[j * points + i];
+      const at10 = heights[j * points + i + 1];
+      const at01 = heights[(j + 1) * points + i];
+      const at11 = heights[(j + 1) * points + i + 1];
+      const h = at00 + (at10 - at00) * tx + (at01 - at00 + (at00 - at10 + at11 - at01) * tx) * ty;
+      let colour = h > 0.003 ? LAND : h > 0 ? SHORE : SEA;
+      // The grid: the tile's edges, and a dotted line through its middle.
+      if (px === 0 || py === 0) colour = GRID;
+      else if ((px === TILE_SIZE / 2 || py === TILE_SIZE / 2) && (px + py) % 4 < 2) colour = GRID;
+      const at = py * stride + 1 + px * 3;
+      pixels[at] = colour[0];
+      pixels[at + 1] = colour[1];
+      pixels[at + 2] = colour[2];
+    }
+  }
+  return encodePng(TILE_SIZE, TILE_SIZE, pixels);
+}
+
+/** Tile numbers from path segments: whole numbers, zoom 0..19, x and y on the zoom's grid. */
+export function tileAddress(
+  zText: string,
+  xText: string,
+  yText: string,
+): { z: number; x: number; y: number } | undefined {
+  const whole = /^\d{1,7}$/;
+  if (![zText, xText, yText].every((text) => whole.test(text))) return undefined;
+  const [z, x, y] = [zText, xText, yText].map(Number);
+  if (z > MAX_ZOOM) return undefined;
+  const edge = 2 ** z;
+  return x < edge && y < edge ? { z, x, y } : undefined;
+}
+
+const cache = new Map<string, Buffer>();
+const CACHE_LIMIT = 512;
+
+/** The tile's PNG; recently drawn ones are kept. */
+export function tileFor(z: number, x: number, y: number): Buffer {
+  const key = `${z}/${x}/${y}`;
+  let png = cache.get(key);
+  if (!png) {
+    png = drawTile(z, x, y);
+    if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+    cache.set(key, png);
+  }
+  return png;
+}
