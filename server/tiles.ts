@@ -52,7 +52,10 @@ function height(u: number, v: number, octaves: number): number {
   }
   const du = u - HOME_U;
   const dv = v - HOME_V;
-  return sum + 0.5 * Math.exp(-(du * du + dv * dv) / 0.000004) - 0.02;
+  // The demo's island, its coast made ragged at the scale the demo is seen at.
+  const island = Math.exp(-(du * du + dv * dv) / 0.000004);
+  const ragged = (octaveNoise(u, v, 7) - 0.5) * 0.6 + (octaveNoise(u, v, 9) - 0.5) * 0.3;
+  return sum + island * (0.5 + ragged) - 0.02;
 }
 
 // Heights are worked out every few pixels and filled in between: finer detail would not show.
