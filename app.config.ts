@@ -209,6 +209,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       websiteUrl: env('WEBSITE_URL') ?? defaults.websiteUrl,
       appUrl: env('APP_URL'),
       mapTilesUrl: env('MAP_TILES_URL'),
+      mapTilesAttribution: env('MAP_TILES_ATTRIBUTION'),
+      mapTilesAttributionUrl: env('MAP_TILES_ATTRIBUTION_URL'),
       analyticsEnabled: withFirebase,
       firebaseWebConfig,
       eas: { projectId: env('EAS_PROJECT_ID') },

@@ -83,7 +83,8 @@ export function exportBundle({
   const child = spawn(process.execPath, args, {
     cwd: project,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    // No build here fetches real map tiles (no network): none unless the job names its own.
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', MAP_TILES_URL: 'none', ...env },
   });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));

@@ -9,6 +9,8 @@ type Extra = {
   websiteUrl?: string;
   appUrl?: string;
   mapTilesUrl?: string;
+  mapTilesAttribution?: string;
+  mapTilesAttributionUrl?: string;
   analyticsEnabled?: boolean;
   eas?: { projectId?: string };
 };
@@ -25,6 +27,9 @@ export const WEBSITE_URL = text(extra.websiteUrl, defaults.websiteUrl);
 export const APP_URL = text(extra.appUrl, '');
 /** Whether the website address was set for this deployment rather than left at its default. */
 export const WEBSITE_URL_SET = WEBSITE_URL !== defaults.websiteUrl;
+/** Empty: OpenStreetMap's tiles; "none": no tiles (see src/utils/tileSource.ts). */
 export const MAP_TILES_URL = text(extra.mapTilesUrl, '');
+export const MAP_TILES_ATTRIBUTION = text(extra.mapTilesAttribution, '');
+export const MAP_TILES_ATTRIBUTION_URL = text(extra.mapTilesAttributionUrl, '');
 export const ANALYTICS_ENABLED = extra.analyticsEnabled === true;
 export const EAS_PROJECT_ID = text(extra.eas?.projectId, '');

@@ -1,13 +1,12 @@
 // The Locations screen's map in a browser, drawn with Leaflet: the same opening view and pins as
-// on the phone, tiles only where a tile server is configured.
+// on the phone, on the configured tiles.
 import 'leaflet/dist/leaflet.css';
 
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, Popup, useMap } from 'react-leaflet';
 
-import { MAP_TILES_URL } from '../../config';
 import { useHome } from '../../context/UserContext';
 import type { Coords, LocationRecord } from '../../model/records';
 import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
@@ -19,6 +18,7 @@ import { LEAFLET_PIN } from './leafletPin';
 import { MapLoadingCover } from './MapLoadingCover';
 import { WEB_MAP_FILL } from './mapStyle';
 import { useOpeningRegion } from './useOpeningRegion';
+import { MapAttribution, WebTileLayer } from './WebTiles';
 
 export type InteractiveMapProps = { locations: readonly LocationRecord[] };
 
@@ -128,13 +128,22 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
       accessibilityLabel="Map of locations"
       onPointerDown={onUserTouch}
     >
-      <MapContainer bounds={bounds} style={WEB_MAP_FILL} whenReady={() => setReady(true)}>
-        <MapHandle onMap={(map) => (leaflet.current = map)} />
-        <FitWhenShown view={wantedView} />
-        {MAP_TILES_URL ? <TileLayer url={MAP_TILES_URL} /> : null}
-        {markers}
-      </MapContainer>
-      {ready ? null : <MapLoadingCover />}
+      <View style={styles.fill}>
+        <MapContainer
+          bounds={bounds}
+          style={WEB_MAP_FILL}
+          whenReady={() => setReady(true)}
+          // The tiles' credit is drawn below the map (WebTiles.tsx).
+          attributionControl={false}
+        >
+          <MapHandle onMap={(map) => (leaflet.current = map)} />
+          <FitWhenShown view={wantedView} />
+          <WebTileLayer />
+          {markers}
+        </MapContainer>
+        {ready ? null : <MapLoadingCover />}
+      </View>
+      <MapAttribution />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import type { Region } from './geometry';
 
 export type StaticMapProps = { coords: Coords };
 
-const STATIC_MAP_SIZE = 250;
+export const STATIC_MAP_SIZE = 250;
 
 const LATITUDE_SPAN = 0.28;
 

@@ -1,17 +1,22 @@
 // The detail screen's small map in a browser, drawn with Leaflet: fixed on the location, zoomable
-// only, tiles only where a tile server is configured.
+// only, on the configured tiles.
 import 'leaflet/dist/leaflet.css';
 
 import { memo, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
-import { CircleMarker, MapContainer, TileLayer } from 'react-leaflet';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { CircleMarker, MapContainer } from 'react-leaflet';
 
-import { MAP_TILES_URL } from '../../config';
 import { skBlack, skYellow } from '../../theme/colors';
 import { regionBounds } from './geometry';
 import { MapLoadingCover } from './MapLoadingCover';
 import { WEB_MAP_FILL } from './mapStyle';
-import { staticMapStyles, staticRegion, type StaticMapProps } from './StaticMap.shared';
+import {
+  STATIC_MAP_SIZE,
+  staticMapStyles,
+  staticRegion,
+  type StaticMapProps,
+} from './StaticMap.shared';
+import { MapAttribution, WebTileLayer } from './WebTiles';
 import { coordsPosition } from '../../utils/position';
 
 export type { StaticMapProps } from './StaticMap.shared';
@@ -24,34 +29,45 @@ export const StaticMap = memo(function StaticMap({ coords }: StaticMapProps) {
   // Leaflet fits these bounds once, when the map is created.
   const bounds = regionBounds(staticRegion(position, width, height));
   return (
-    <View
-      style={staticMapStyles.frame}
-      testID="static-map"
-      accessibilityLabel="Map of the location"
-    >
-      <MapContainer
-        bounds={bounds}
-        style={WEB_MAP_FILL}
-        whenReady={() => setReady(true)}
-        // Fixed on the location: no dragging and no zoom buttons; pinch and double tap zoom about
-        // the centre, so the location stays in view.
-        dragging={false}
-        zoomControl={false}
-        touchZoom="center"
-        doubleClickZoom="center"
-        scrollWheelZoom={false}
-        boxZoom={false}
-        keyboard={false}
+    <View style={styles.column}>
+      <View
+        style={staticMapStyles.frame}
+        testID="static-map"
+        // A picture of the place to a screen reader: nothing in it can be used.
+        accessibilityRole="image"
+        accessibilityLabel="Map of the location"
       >
-        {MAP_TILES_URL ? <TileLayer url={MAP_TILES_URL} /> : null}
-        <CircleMarker
-          center={[position.latitude, position.longitude]}
-          radius={8}
-          pathOptions={{ color: skBlack, weight: 3, fillColor: skYellow, fillOpacity: 1 }}
-          interactive={false}
-        />
-      </MapContainer>
-      {ready ? null : <MapLoadingCover testID="static-map-loading" />}
+        <MapContainer
+          bounds={bounds}
+          style={WEB_MAP_FILL}
+          whenReady={() => setReady(true)}
+          // Fixed on the location: no dragging and no zoom buttons; pinch and double tap zoom
+          // about the centre, so the location stays in view.
+          dragging={false}
+          zoomControl={false}
+          touchZoom="center"
+          doubleClickZoom="center"
+          scrollWheelZoom={false}
+          boxZoom={false}
+          keyboard={false}
+          // The tiles' credit is drawn below the map (WebTiles.tsx).
+          attributionControl={false}
+        >
+          <WebTileLayer />
+          <CircleMarker
+            center={[position.latitude, position.longitude]}
+            radius={8}
+            pathOptions={{ color: skBlack, weight: 3, fillColor: skYellow, fillOpacity: 1 }}
+            interactive={false}
+          />
+        </MapContainer>
+        {ready ? null : <MapLoadingCover testID="static-map-loading" />}
+      </View>
+      <MapAttribution onScreen />
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'center', width: STATIC_MAP_SIZE },
 });
