@@ -90,6 +90,13 @@ export function startService(port = 0) {
   });
 }
 
+/** The web map's settings for the reference service's stand-in tiles at `serviceUrl`. */
+const localTiles = (serviceUrl) => ({
+  MAP_TILES_URL: `${serviceUrl}/tiles/{z}/{x}/{y}.png`,
+  MAP_TILES_ATTRIBUTION: 'Stand-in map tiles',
+  MAP_TILES_ATTRIBUTION_URL: `${serviceUrl}/website`,
+});
+
 /** `expo export --platform web` with the app's settings pointing at `serviceUrl`, and its service worker. */
 export function buildWeb(serviceUrl, outDir) {
   const result = spawnSync(
@@ -114,6 +121,8 @@ export function buildWeb(serviceUrl, outDir) {
         API_URL: `${serviceUrl}/api/v1`,
         IMAGE_HOST: serviceUrl,
         WEBSITE_URL: `${serviceUrl}/website`,
+        // The service's stand-in tiles: the flows never reach the internet.
+        ...localTiles(serviceUrl),
       },
     },
   );

@@ -58,6 +58,12 @@ if (!apiUrl && existsSync('server/main.ts')) {
   // Pictures and the website stand-in come from the same local service, so the demo works offline.
   appSettings.IMAGE_HOST = process.env.IMAGE_HOST || origin;
   appSettings.WEBSITE_URL = process.env.WEBSITE_URL || `${origin}/website`;
+  // And the web map's tiles: the service's stand-ins, unless a tile server is named.
+  if (!process.env.MAP_TILES_URL) {
+    appSettings.MAP_TILES_URL = `${origin}/tiles/{z}/{x}/{y}.png`;
+    appSettings.MAP_TILES_ATTRIBUTION = 'Stand-in map tiles';
+    appSettings.MAP_TILES_ATTRIBUTION_URL = `${origin}/website`;
+  }
   await waitForService(`${apiUrl}/location/`);
   console.log(`reference service ready at ${apiUrl}`);
 }

@@ -9,6 +9,7 @@ import { firstStart } from './firstStart.mjs';
 import { homeDistance } from './homeDistance.mjs';
 import { installedOffline } from './installedOffline.mjs';
 import { mapList } from './mapList.mjs';
+import { mapTiles } from './mapTiles.mjs';
 import { news, newsPinnedAsText } from './news.mjs';
 import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
@@ -18,6 +19,7 @@ import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
 export const flows = [
   firstStart,
   mapList,
+  mapTiles,
   favourites,
   favouriteFromDetail,
   homeDistance,
