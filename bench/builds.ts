@@ -60,11 +60,14 @@ type E2eHarness = {
 export const loadHarness = async (): Promise<E2eHarness> =>
   (await import(pathToFileURL(join(root, 'e2e/harness.mjs')).href)) as E2eHarness;
 
-/** The app's settings pointing at a running reference service. */
+/** The app's settings pointing at a running reference service, map tiles included. */
 export const serviceEnv = (serviceUrl: string): Record<string, string> => ({
   API_URL: `${serviceUrl}/api/v1`,
   IMAGE_HOST: serviceUrl,
   WEBSITE_URL: `${serviceUrl}/website`,
+  MAP_TILES_URL: `${serviceUrl}/tiles/{z}/{x}/{y}.png`,
+  MAP_TILES_ATTRIBUTION: 'Stand-in map tiles',
+  MAP_TILES_ATTRIBUTION_URL: `${serviceUrl}/website`,
 });
 
 /** `expo export` of one project for one platform; resolves once it has written its files. */
