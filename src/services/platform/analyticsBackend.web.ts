@@ -8,12 +8,9 @@ export type { AnalyticsBackend, EventParams } from './analyticsBackend';
 
 export async function loadAnalyticsBackend(): Promise<AnalyticsBackend> {
   if (!FIREBASE_WEB_CONFIG) throw new Error('no Firebase web settings in this build');
-  const [{ initializeApp }, sdk] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/analytics'),
-  ]);
+  const sdk = await import('./firebaseWebSdk.web');
   // Browsers without cookies or IndexedDB (private modes, some webviews) cannot run it.
   if (!(await sdk.isSupported())) throw new Error('Firebase Analytics is not supported here');
-  const analytics = sdk.getAnalytics(initializeApp(FIREBASE_WEB_CONFIG));
+  const analytics = sdk.getAnalytics(sdk.initializeApp(FIREBASE_WEB_CONFIG));
   return { logEvent: (name, params) => sdk.logEvent(analytics, name, params) };
 }
