@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check, in the order that fails fastest: types, lint, layout, unit and component tests,
-# then the browser flows.
+# the native configs, then the browser flows.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -18,6 +18,8 @@ if [ -d server/test ]; then
 fi
 echo "== Unit and component tests"
 npx jest --ci "$@"
+echo "== Native configs (prebuild, export, install check, doctor)"
+node scripts/native/check.mjs
 if [ -f e2e/run.mjs ]; then
   echo "== Browser flows"
   node e2e/run.mjs
