@@ -17,7 +17,9 @@ if [ -d server/test ]; then
   npx tsx --test server/test/*.test.ts
 fi
 echo "== Unit and component tests"
-npx jest --ci "$@"
+# Half the cores: the suite runs under three presets, and its loopback-server tests with short
+# timeouts miss them when every core is taken (it is also faster so).
+npx jest --ci --maxWorkers=50% "$@"
 echo "== Native configs (prebuild, export, install check, doctor)"
 node scripts/native/check.mjs
 if [ -f e2e/run.mjs ]; then
