@@ -299,6 +299,70 @@ const isFirebaseSource = (s) =>
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const kb = (files) => Math.round(files.reduce((sum, f) => sum + statSync(f).size, 0) / 1024);
 
+// Normal permissions that libraries add for what the app uses: network state (network status,
+// image loading) and Wi-Fi state (network status).
+const LIBRARY_GRANTED = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
+/** Packages with a native Android manifest among the app's dependencies, and what each asks. */
+function libraryPermissions() {
+  const found = new Map();
+  const visit = (name) => {
+    if (found.has(name)) return;
+    let dir;
+    try {
+      dir = path.dirname(require.resolve(`${name}/package.json`));
+    } catch {
+      return;
+    }
+    const manifest = path.join(dir, 'android/src/main/AndroidManifest.xml');
+    const asked = existsSync(manifest)
+      ? [
+          ...readFileSync(manifest, 'utf8').matchAll(
+            /<uses-permission[^>]*android:name="([^"]+)"/g,
+          ),
+        ].map(([, p]) => p)
+      : [];
+    found.set(name, asked);
+    const pkg = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8'));
+    Object.keys(pkg.dependencies ?? {}).forEach(visit);
+  };
+  Object.keys(
+    JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).dependencies,
+  ).forEach(visit);
+  return found;
+}
+
+/** What the Android build's manifest merger gives: the app's and the linked libraries' permissions,
+ * less those the app's manifest removes. (Play services' own, like AD_ID, come from Maven and are
+ * covered by the removals.) */
+function mergedPermissions(android, firebaseLinked) {
+  const fromLibraries = [...libraryPermissions()]
+    .filter(([name]) => firebaseLinked || !name.startsWith('@react-native-firebase/'))
+    .flatMap(([, asked]) => asked);
+  return [...new Set([...android.granted, ...fromLibraries])]
+    .filter((p) => !android.removed.includes(p))
+    .sort();
+}
+
+/** Whether the React Native autolinking of `platform` links Firebase's native modules. */
+async function linkedFirebase(dir, platform, env) {
+  const { stdout } = await run(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+    {
+      cwd: dir,
+      env: { ...process.env, ...NO_SETTINGS, ...env },
+      maxBuffer: 64 << 20,
+    },
+  );
+  return Object.keys(JSON.parse(stdout).dependencies).some((name) =>
+    name.startsWith('@react-native-firebase/'),
+  );
+}
+
 async function main() {
   const started = Date.now();
   const [plain, firebase, androidOnly, bundles, bundlesFirebase] = await Promise.all(
@@ -340,29 +404,55 @@ async function main() {
     check(`expo ${name} succeeds`, step.ok, step.output);
   }
 
-  const fullVariants = [
-    { name: 'without Firebase', dir: plain, step: done.plain, firebase: false },
-    { name: 'with Firebase', dir: firebase, step: done.firebase, firebase: true },
+  const variants = [
+    { name: 'without Firebase', dir: plain, step: done.plain, env: {}, android: false, ios: false },
+    {
+      name: 'with Firebase',
+      dir: firebase,
+      step: done.firebase,
+      env: { ...FIREBASE_ANDROID, ...FIREBASE_IOS },
+      android: true,
+      ios: true,
+    },
+    {
+      name: 'Firebase for Android only',
+      dir: androidOnly,
+      step: done.androidOnly,
+      env: FIREBASE_ANDROID,
+      android: true,
+      ios: false,
+    },
   ];
-  for (const variant of fullVariants) {
+  for (const variant of variants) {
     if (!variant.step.ok) continue;
     const android = androidFacts(variant.dir);
     const ios = iosFacts(variant.dir);
-    const collected = checkCommon(variant.name, android, ios);
-    checkFirebase(variant.name, android, ios, {
-      onAndroid: variant.firebase,
-      onIos: variant.firebase,
-    });
-    check(
-      `${variant.name}: analytics data ${variant.firebase ? '' : 'not '}declared`,
-      collected.includes('NSPrivacyCollectedDataTypeProductInteraction') === variant.firebase,
+    checkFirebase(variant.name, android, ios, { onAndroid: variant.android, onIos: variant.ios });
+    const linked = await Promise.all(
+      ['android', 'ios'].map((platform) => linkedFirebase(variant.dir, platform, variant.env)),
     );
-  }
-  if (done.androidOnly.ok) {
-    checkFirebase('Firebase for Android only', androidFacts(androidOnly), iosFacts(androidOnly), {
-      onAndroid: true,
-      onIos: false,
-    });
+    check(
+      `${variant.name}: Firebase's native modules linked on ${[variant.android && 'android', variant.ios && 'ios'].filter(Boolean).join(' and ') || 'no platform'}`,
+      linked[0] === variant.android && linked[1] === variant.ios,
+      `android ${linked[0]}, ios ${linked[1]}`,
+    );
+    const merged = mergedPermissions(android, variant.android);
+    const expected = [
+      ...LIBRARY_GRANTED,
+      ...(variant.android ? ['android.permission.WAKE_LOCK'] : []),
+    ];
+    const wanted = [...new Set([...GRANTED, ...expected])].sort();
+    check(
+      `${variant.name}: Android's merged permissions are the expected ones`,
+      same(merged, wanted),
+      `extra: ${missing(merged, wanted).join(' ')}; lacking: ${missing(wanted, merged).join(' ')}`,
+    );
+    if (variant.android !== variant.ios) continue;
+    const collected = checkCommon(variant.name, android, ios);
+    check(
+      `${variant.name}: analytics data ${variant.ios ? '' : 'not '}declared`,
+      collected.includes('NSPrivacyCollectedDataTypeProductInteraction') === variant.ios,
+    );
   }
 
   const figures = [];
