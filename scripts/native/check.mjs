@@ -27,7 +27,7 @@ const run = promisify(execFile);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(path.join(root, 'package.json'));
 const plist = require('@expo/plist').default;
-const { NAVIGATION_SCHEMES } = require('./plugins/withNavigationQueries.js');
+const { NAVIGATION_SCHEMES } = require(path.join(root, 'plugins/withNavigationQueries.js'));
 
 const FIXTURES = 'scripts/native/fixtures';
 const FIREBASE_ANDROID = { FIREBASE_CONFIG_FILE: `./${FIXTURES}/fake-google-services.json` };
