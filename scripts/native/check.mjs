@@ -45,6 +45,8 @@ const NO_SETTINGS = {
   FIREBASE_WEB_CONFIG: '',
 };
 
+const EXPORT_WORKERS = Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / 4)));
+
 const work = mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'native-check-'));
 const results = [];
 
@@ -369,8 +371,12 @@ async function main() {
     ['plain', 'firebase', 'android-only', 'export', 'export-firebase'].map(copyProject),
   );
   const prebuild = ['prebuild', '--no-install', '--clean'];
+  // Two exports run at once, each with a few transform workers: a cold Metro with a worker per
+  // core, twice over, runs a 24 GB machine out of memory.
   const exportArgs = (out, platforms) => [
     'export',
+    '--max-workers',
+    String(EXPORT_WORKERS),
     '--source-maps',
     '--output-dir',
     out,
