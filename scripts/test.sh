@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check, in the order that fails fastest: types, lint, layout, unit and component tests,
-# then the browser flows.
+# the native configs, then the browser flows.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -17,7 +17,11 @@ if [ -d server/test ]; then
   npx tsx --test server/test/*.test.ts
 fi
 echo "== Unit and component tests"
-npx jest --ci "$@"
+# Half the cores: the suite runs under three presets, and its loopback-server tests with short
+# timeouts miss them when every core is taken (it is also faster so).
+npx jest --ci --maxWorkers=50% "$@"
+echo "== Native configs (prebuild, export, install check, doctor)"
+node scripts/native/check.mjs
 if [ -f e2e/run.mjs ]; then
   echo "== Browser flows"
   node e2e/run.mjs

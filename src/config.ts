@@ -1,5 +1,6 @@
 // Deployment settings, read once from the app config's `extra` (see app.config.ts).
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import defaults from './settingsDefaults.json';
 
@@ -12,6 +13,7 @@ type Extra = {
   mapTilesAttribution?: string;
   mapTilesAttributionUrl?: string;
   analyticsEnabled?: boolean;
+  firebaseWebConfig?: unknown;
   eas?: { projectId?: string };
 };
 
@@ -31,5 +33,15 @@ export const WEBSITE_URL_SET = WEBSITE_URL !== defaults.websiteUrl;
 export const MAP_TILES_URL = text(extra.mapTilesUrl, '');
 export const MAP_TILES_ATTRIBUTION = text(extra.mapTilesAttribution, '');
 export const MAP_TILES_ATTRIBUTION_URL = text(extra.mapTilesAttributionUrl, '');
-export const ANALYTICS_ENABLED = extra.analyticsEnabled === true;
+/** The Firebase web app's settings (public by design), when the web build has them. */
+export const FIREBASE_WEB_CONFIG: Record<string, unknown> | undefined =
+  extra.firebaseWebConfig &&
+  typeof extra.firebaseWebConfig === 'object' &&
+  !Array.isArray(extra.firebaseWebConfig)
+    ? (extra.firebaseWebConfig as Record<string, unknown>)
+    : undefined;
+/** Whether this build sends usage events to Firebase: a phone build with a Firebase config file,
+ * a web build with the web settings. */
+export const ANALYTICS_ENABLED =
+  Platform.OS === 'web' ? FIREBASE_WEB_CONFIG !== undefined : extra.analyticsEnabled === true;
 export const EAS_PROJECT_ID = text(extra.eas?.projectId, '');

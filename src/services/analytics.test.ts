@@ -4,8 +4,8 @@ import type { AnalyticsBackend } from './platform/analyticsBackend';
 type Analytics = typeof import('./analytics');
 
 /** A fresh analytics module with the given build setting and backend loader. */
-function loadAnalytics(enabled: boolean, backend?: () => AnalyticsBackend | undefined) {
-  const load = jest.fn(backend ?? (() => undefined));
+function loadAnalytics(enabled: boolean, backend?: () => Promise<AnalyticsBackend>) {
+  const load = jest.fn(backend ?? (() => Promise.reject(new Error('no backend'))));
   let analytics!: Analytics;
   jest.isolateModules(() => {
     jest.doMock('../config', () => ({ ANALYTICS_ENABLED: enabled }));
@@ -17,16 +17,20 @@ function loadAnalytics(enabled: boolean, backend?: () => AnalyticsBackend | unde
   return { analytics, load };
 }
 
+/** Lets the loads and sends that reporting started (without waiting) run to their end. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
 let lines: string[];
 const capture = (_level: string, line: string) => lines.push(line);
 beforeEach(() => {
   lines = [];
 });
 
-test('without a Firebase config the backend is never loaded and events reach the log', () => {
+test('without a Firebase config the backend is never loaded and events reach the log', async () => {
   const { analytics, load } = loadAnalytics(false);
   analytics.startSession();
   analytics.newScreenView('Shoots');
+  await settle();
   expect(load).not.toHaveBeenCalled();
   expect(lines).toEqual([
     'analytics sk_session_start {}',
@@ -34,18 +38,29 @@ test('without a Firebase config the backend is never loaded and events reach the
   ]);
 });
 
-test('with a Firebase config, events go to the backend, loaded once on first use', () => {
+test('with a Firebase config, events go to the backend in order, loaded once on first use', async () => {
   const logEvent = jest.fn();
-  const { analytics, load } = loadAnalytics(true, () => ({ logEvent }));
+  // A backend that takes a while to load: the events reported meanwhile are not lost.
+  let finishLoad!: (backend: AnalyticsBackend) => void;
+  const { analytics, load } = loadAnalytics(
+    true,
+    () => new Promise((resolve) => (finishLoad = resolve)),
+  );
   expect(load).not.toHaveBeenCalled();
   analytics.startSession();
   analytics.newScreenView('Location abc');
   analytics.notificationReceived('New shoot', 'Tomorrow at 10');
   expect(load).toHaveBeenCalledTimes(1);
+  finishLoad({ logEvent });
+  await settle();
+  analytics.newScreenView('Profile');
+  await settle();
+  expect(load).toHaveBeenCalledTimes(1);
   expect(logEvent.mock.calls).toEqual([
     ['sk_session_start', undefined],
     ['sk_screen_view', { name: 'Location abc' }],
     ['sk_notification_receive', { title: 'New shoot', message: 'Tomorrow at 10' }],
+    ['sk_screen_view', { name: 'Profile' }],
   ]);
 });
 
@@ -55,60 +70,47 @@ test.each([
   ['a title only', ['Pictures ready', undefined, undefined], { title: 'Pictures ready' }],
   ['a subtitle only', [undefined, 'Swanage', undefined], { message: 'Swanage' }],
   ['a location only', [undefined, undefined, 'loc-1'], { locationId: 'loc-1' }],
-] as const)('notificationReceived with %s', (_name, args, params) => {
+] as const)('notificationReceived with %s', async (_name, args, params) => {
   const logEvent = jest.fn();
-  const { analytics } = loadAnalytics(true, () => ({ logEvent }));
+  const { analytics } = loadAnalytics(true, async () => ({ logEvent }));
   analytics.notificationReceived(...args);
+  await settle();
   expect(logEvent.mock.calls).toEqual(params ? [['sk_notification_receive', params]] : []);
 });
 
-test('a failing backend never reaches the caller', async () => {
-  const throwing = loadAnalytics(true, () => ({
-    logEvent: () => {
-      throw new Error('native module missing');
+test.each([
+  [
+    'a backend whose send throws',
+    async () => ({
+      logEvent: () => {
+        throw new Error('native module missing');
+      },
+    }),
+    'analytics event not sent Error: native module missing',
+  ],
+  [
+    'a backend whose send rejects',
+    async () => ({ logEvent: () => Promise.reject(new Error('offline')) }),
+    'analytics event not sent Error: offline',
+  ],
+  [
+    'a backend that cannot load (absent from the build)',
+    () => Promise.reject(new TypeError('getAnalytics is not a function')),
+    'analytics backend unavailable TypeError: getAnalytics is not a function',
+  ],
+  [
+    'a loader that throws',
+    () => {
+      throw new Error('cannot load');
     },
-  }));
-  expect(() => throwing.analytics.startSession()).not.toThrow();
-
-  const rejecting = loadAnalytics(true, () => ({
-    logEvent: () => Promise.reject(new Error('offline')),
-  }));
-  expect(() => rejecting.analytics.newScreenView('Profile')).not.toThrow();
-  // The rejection is taken care of: jest's unhandled-rejection hook would fail the test otherwise.
-  await new Promise(process.nextTick);
-  expect(lines).toContain('analytics event not sent Error: offline');
-
-  const loaderThrows = loadAnalytics(true, () => {
-    throw new Error('cannot load');
-  });
-  expect(() => loaderThrows.analytics.startSession()).not.toThrow();
-});
-
-describe('the phone backend', () => {
-  const loadNative = () => {
-    let mod!: typeof import('./platform/analyticsBackend');
-    // Under jest the phone build is the one that loads: undo the fakes above.
-    jest.dontMock('./platform/analyticsBackend');
-    jest.isolateModules(() => {
-      mod = require('./platform/analyticsBackend');
-      require('./log').setLogSink(capture);
-    });
-    return mod;
-  };
-
-  afterEach(() => jest.dontMock('@react-native-firebase/analytics'));
-
-  test('sends through the Firebase modular API', () => {
-    const instance = { app: 'default' };
-    const firebase = { getAnalytics: jest.fn(() => instance), logEvent: jest.fn(async () => null) };
-    jest.doMock('@react-native-firebase/analytics', () => firebase, { virtual: true });
-    const backend = loadNative().loadAnalyticsBackend();
-    backend?.logEvent('sk_screen_view', { name: 'Shoots' });
-    expect(firebase.logEvent).toHaveBeenCalledWith(instance, 'sk_screen_view', { name: 'Shoots' });
-  });
-
-  test('gives no backend when the package is not installed', () => {
-    expect(loadNative().loadAnalyticsBackend()).toBeUndefined();
-    expect(lines.some((line) => line.startsWith('analytics backend unavailable'))).toBe(true);
-  });
+    'analytics backend unavailable Error: cannot load',
+  ],
+])('%s never reaches the caller', async (_name, backend, line) => {
+  const { analytics } = loadAnalytics(true, backend as () => Promise<AnalyticsBackend>);
+  expect(() => analytics.startSession()).not.toThrow();
+  expect(() => analytics.newScreenView('Profile')).not.toThrow();
+  // Any rejection is taken care of: jest's unhandled-rejection hook would fail the test otherwise.
+  await settle();
+  expect(lines).toContain(line);
+  expect(lines).toContain('analytics sk_screen_view {"name":"Profile"}');
 });

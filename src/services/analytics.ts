@@ -1,5 +1,6 @@
 // Usage events. Reporting never throws and never waits. With a Firebase config built in, events go
-// to Firebase Analytics (loaded on first use); without one they only reach the diagnostic log.
+// to Firebase Analytics (loaded on first use, in order); without one they only reach the
+// diagnostic log and the backend is never loaded.
 import { ANALYTICS_ENABLED } from '../config';
 import {
   loadAnalyticsBackend,
@@ -8,22 +9,26 @@ import {
 } from './platform/analyticsBackend';
 import { info } from './log';
 
-let backend: AnalyticsBackend | undefined;
-let backendLoaded = false;
+let backend: Promise<AnalyticsBackend | undefined> | undefined;
 
-function getBackend(): AnalyticsBackend | undefined {
-  if (!backendLoaded) {
-    backendLoaded = true;
-    backend = ANALYTICS_ENABLED ? loadAnalyticsBackend() : undefined;
-  }
+function getBackend(): Promise<AnalyticsBackend | undefined> {
+  // A loader that throws at once is a failed load too.
+  backend ??= new Promise<AnalyticsBackend>((resolve) => resolve(loadAnalyticsBackend())).catch(
+    (e: unknown) => {
+      info('analytics backend unavailable', e);
+      return undefined;
+    },
+  );
   return backend;
 }
 
 function report(name: string, params?: EventParams): void {
   try {
     info('analytics', name, params ?? {});
-    const sent = getBackend()?.logEvent(name, params);
-    if (sent instanceof Promise) sent.catch((e: unknown) => info('analytics event not sent', e));
+    if (!ANALYTICS_ENABLED) return;
+    getBackend()
+      .then((loaded) => loaded?.logEvent(name, params))
+      .catch((e: unknown) => info('analytics event not sent', e));
   } catch {
     // Reporting must never disturb the app.
   }

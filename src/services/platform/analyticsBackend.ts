@@ -1,8 +1,6 @@
-// Firebase Analytics on phones, for builds that carry a Firebase config. The package is not a
-// dependency of every build, so it is required only here, only when asked for, and its absence
-// (or a failure to start it) leaves the app without a backend instead of breaking it.
-import { info } from '../log';
-
+// Firebase Analytics on phones, for builds that carry a Firebase config file. Builds without one
+// do not bundle the package at all (metro.config.js gives an empty module in its place), so it is
+// required only here, only when first asked for; a missing or failing module rejects the load.
 export type EventParams = Record<string, string | number | boolean>;
 
 export type AnalyticsBackend = { logEvent: (name: string, params?: EventParams) => unknown };
@@ -12,16 +10,9 @@ type FirebaseAnalyticsModule = {
   logEvent: (analytics: unknown, name: string, params?: EventParams) => Promise<unknown>;
 };
 
-export function loadAnalyticsBackend(): AnalyticsBackend | undefined {
-  try {
-    // A require inside try is an optional dependency for the bundler: builds without the package
-    // still bundle.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const firebase: FirebaseAnalyticsModule = require('@react-native-firebase/analytics');
-    const analytics = firebase.getAnalytics();
-    return { logEvent: (name, params) => firebase.logEvent(analytics, name, params) };
-  } catch (e) {
-    info('analytics backend unavailable', e);
-    return undefined;
-  }
+export async function loadAnalyticsBackend(): Promise<AnalyticsBackend> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+  const firebase: FirebaseAnalyticsModule = require('@react-native-firebase/analytics');
+  const analytics = firebase.getAnalytics();
+  return { logEvent: (name, params) => firebase.logEvent(analytics, name, params) };
 }
