@@ -30,6 +30,7 @@ import {
   changePeriod,
   defaultPeriod,
   listLocationShoots,
+  shootsOfLocation,
   type Period,
   type PeriodKey,
 } from '../../utils/listing';
@@ -54,7 +55,7 @@ export function Location({ route }: LocationScreenProps) {
 
 function LocationView({ id }: { id: string | undefined }) {
   const { newScreenView } = useAnalytics();
-  const { modifiedLocations, modifiedShoots, loadFinished } = useModifiedData();
+  const { modifiedLocations, modifiedShoots, shootStarts, loadFinished } = useModifiedData();
   const [period, setPeriod] = useState<Period>(defaultPeriod);
 
   useEffect(() => {
@@ -73,12 +74,15 @@ function LocationView({ id }: { id: string | undefined }) {
   const locationShoots = useMemo(
     () =>
       id !== undefined && Array.isArray(modifiedShoots)
-        ? modifiedShoots.filter((shoot) => shoot?.locationId === id)
+        ? shootsOfLocation(modifiedShoots, shootStarts, id)
         : undefined,
-    [modifiedShoots, id],
+    [modifiedShoots, shootStarts, id],
   );
   const shown = useMemo(
-    () => (location && locationShoots ? listLocationShoots(locationShoots, period) : []),
+    () =>
+      location && locationShoots
+        ? listLocationShoots(locationShoots.shoots, period, locationShoots.starts)
+        : [],
     [location, locationShoots, period],
   );
 

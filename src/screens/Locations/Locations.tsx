@@ -31,7 +31,7 @@ const NO_LOCATIONS: readonly LocationRecord[] = Object.freeze([]);
 
 export function Locations({ navigation, route }: Props) {
   const { newScreenView } = useAnalytics();
-  const { modifiedLocations, modifiedShoots } = useModifiedData();
+  const { modifiedLocations, modifiedShoots, nextStarts } = useModifiedData();
   const favourites = useFavourites();
   const home = useHome();
   const [options, setOptions] = useState<FilterOptions>(defaultLocationsOptions);
@@ -46,8 +46,9 @@ export function Locations({ navigation, route }: Props) {
   const loaded = Array.isArray(modifiedLocations) && Array.isArray(modifiedShoots);
   // Recomputed only when the options or what they filter change, not on every render.
   const shown = useMemo(
-    () => (loaded ? listLocations(modifiedLocations, options, favourites, home) : undefined),
-    [loaded, modifiedLocations, options, favourites, home],
+    () =>
+      loaded ? listLocations(modifiedLocations, options, favourites, home, nextStarts) : undefined,
+    [loaded, modifiedLocations, nextStarts, options, favourites, home],
   );
   useEffect(() => {
     if (!loaded) info('no locations to filter');

@@ -12,6 +12,7 @@ import { ShootRow } from '../../components/ShootRow';
 import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
 import { useModifiedData } from '../../context/ModifiedDataContext';
+import type { CatalogueStore } from '../../context/storeTypes';
 import { useFavourites, useHome } from '../../context/UserContext';
 import type { HomePoint, ShootRecord } from '../../model/records';
 import { useAnalytics } from '../../services/analytics';
@@ -30,27 +31,28 @@ const NO_SHOOTS_TEXT = 'No Shoots to display';
 
 /** The shown shoots for `options`, or undefined (nothing changes) while the catalogue is not in. */
 function computeShoots(
-  modifiedShoots: readonly ShootRecord[] | undefined,
+  { modifiedShoots, shootStarts }: Pick<CatalogueStore, 'modifiedShoots' | 'shootStarts'>,
   options: FilterOptions,
   favourites: readonly string[],
   home: HomePoint | undefined,
 ): ShootRecord[] | undefined {
   if (!Array.isArray(modifiedShoots)) return undefined;
-  const shoots = listShoots(modifiedShoots, options, favourites, home);
+  const shoots = listShoots(modifiedShoots, options, favourites, home, Date.now(), shootStarts);
   info('shoots shown', shoots.length);
   return shoots;
 }
 
 export function Shoots() {
   const { newScreenView } = useAnalytics();
-  const { modifiedShoots, loadFinished } = useModifiedData();
+  const { modifiedShoots, shootStarts, loadFinished } = useModifiedData();
+  const catalogue = useMemo(() => ({ modifiedShoots, shootStarts }), [modifiedShoots, shootStarts]);
   const favourites = useFavourites();
   const home = useHome();
 
   const [options, setOptions] = useState<FilterOptions>(defaultShootsOptions);
   const [filterOpen, setFilterOpen] = useState(false);
   const [shown, setShown] = useState<ShootRecord[] | undefined>(() =>
-    computeShoots(modifiedShoots, options, favourites, home),
+    computeShoots(catalogue, options, favourites, home),
   );
 
   useEffect(() => {
@@ -60,17 +62,17 @@ export function Shoots() {
   // Opened before the catalogue came (a slow service, a link straight to this screen): its first
   // arrival computes the list, adjusting the state during render rather than one render later.
   if (shown === undefined && Array.isArray(modifiedShoots)) {
-    setShown(computeShoots(modifiedShoots, options, favourites, home));
+    setShown(computeShoots(catalogue, options, favourites, home));
   }
 
   // Every new options record recomputes, the same period pressed again included.
   const applyOptions = useCallback(
     (next: FilterOptions) => {
       setOptions(next);
-      const shoots = computeShoots(modifiedShoots, next, favourites, home);
+      const shoots = computeShoots(catalogue, next, favourites, home);
       if (shoots !== undefined) setShown(shoots);
     },
-    [modifiedShoots, favourites, home],
+    [catalogue, favourites, home],
   );
 
   const onPeriod = useCallback(
