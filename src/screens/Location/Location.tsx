@@ -24,7 +24,7 @@ import type { Coords, LocationRecord, ShootRecord } from '../../model/records';
 import type { LocationParams } from '../../navigation/routes';
 import { useAnalytics } from '../../services/analytics';
 import { skBlack } from '../../theme/colors';
-import { idText, rowKeys } from '../../utils/rowKeys';
+import { rowKeyExtractor, shootKey } from '../../utils/rowKeys';
 import { toTitleCase } from '../../utils/format';
 import {
   changePeriod,
@@ -94,8 +94,10 @@ function LocationView({ id }: { id: string | undefined }) {
     ),
     [period.isPast],
   );
-  const keys = useMemo(() => rowKeys(shown, (shoot) => idText(shoot._id)), [shown]);
-  const keyAt = useCallback((_: ShootRecord, index: number) => keys[index], [keys]);
+  const keyAt = useMemo(
+    () => rowKeyExtractor(shown, locationShoots?.shoots, shootKey),
+    [shown, locationShoots],
+  );
 
   if (!location) {
     // A catalogue that never came (service down, empty lists) is not worth waiting for.

@@ -18,7 +18,7 @@ import type { HomePoint, ShootRecord } from '../../model/records';
 import { useAnalytics } from '../../services/analytics';
 import { info } from '../../services/log';
 import { skBlack } from '../../theme/colors';
-import { idText, rowKeys } from '../../utils/rowKeys';
+import { rowKeyExtractor, shootKey } from '../../utils/rowKeys';
 import {
   changePeriod,
   defaultShootsOptions,
@@ -29,17 +29,20 @@ import {
 
 const NO_SHOOTS_TEXT = 'No Shoots to display';
 
+/** The shown shoots and the catalogue list they came from. */
+type Shown = { shoots: ShootRecord[]; from: readonly ShootRecord[] };
+
 /** The shown shoots for `options`, or undefined (nothing changes) while the catalogue is not in. */
 function computeShoots(
   { modifiedShoots, shootStarts }: Pick<CatalogueStore, 'modifiedShoots' | 'shootStarts'>,
   options: FilterOptions,
   favourites: readonly string[],
   home: HomePoint | undefined,
-): ShootRecord[] | undefined {
+): Shown | undefined {
   if (!Array.isArray(modifiedShoots)) return undefined;
   const shoots = listShoots(modifiedShoots, options, favourites, home, Date.now(), shootStarts);
   info('shoots shown', shoots.length);
-  return shoots;
+  return { shoots, from: modifiedShoots };
 }
 
 export function Shoots() {
@@ -51,7 +54,7 @@ export function Shoots() {
 
   const [options, setOptions] = useState<FilterOptions>(defaultShootsOptions);
   const [filterOpen, setFilterOpen] = useState(false);
-  const [shown, setShown] = useState<ShootRecord[] | undefined>(() =>
+  const [shown, setShown] = useState<Shown | undefined>(() =>
     computeShoots(catalogue, options, favourites, home),
   );
 
@@ -97,8 +100,7 @@ export function Shoots() {
     ),
     [isPast],
   );
-  const keys = useMemo(() => rowKeys(shown, (shoot) => idText(shoot._id)), [shown]);
-  const keyAt = useCallback((_: ShootRecord, index: number) => keys[index], [keys]);
+  const keyAt = useMemo(() => rowKeyExtractor(shown?.shoots, shown?.from, shootKey), [shown]);
 
   return (
     // The screen's own portal host: the filter dialog covers this screen's area only.
@@ -121,12 +123,12 @@ export function Shoots() {
             color={skBlack}
             accessibilityLabel="Loading shoots"
           />
-        ) : shown === undefined || shown.length === 0 ? (
+        ) : shown === undefined || shown.shoots.length === 0 ? (
           <SKText style={styles.empty}>{NO_SHOOTS_TEXT}</SKText>
         ) : (
           <FlatList
             style={styles.list}
-            data={shown}
+            data={shown.shoots}
             keyExtractor={keyAt}
             renderItem={renderShoot}
             // Rows are about 150 high: ten fill a phone screen, and only a few screens' worth
