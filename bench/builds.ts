@@ -52,7 +52,7 @@ export type Running = { url: string; stop: () => Promise<void> };
 type E2eHarness = {
   findChromium: () => string | undefined;
   chromiumArgs: string[];
-  startService: (port?: number) => Promise<Running>;
+  startService: (port?: number, extraArgs?: string[]) => Promise<Running>;
   serveStatic: (dir: string, options?: { compress?: boolean }) => Promise<Running>;
 };
 

@@ -9,7 +9,7 @@ import {
   directlyEnrichLocations,
   directlyEnrichShoots,
 } from '../src/test/directEnrichment';
-import { medianTime, runBenchmark, timeOnce } from './harness';
+import { compareMedians, medianTime, runBenchmark, timeOnce } from './harness';
 
 const LOCATIONS = 2000;
 const SHOOTS = 200000;
@@ -59,8 +59,7 @@ function timeDirectTranscription(): { direct: number; how: string } {
 
 void runBenchmark((report) => {
   const size = `${LOCATIONS} locations x ${SHOOTS} shoots`;
-  const fast = medianTime(7, 2, freshCatalogue, enrich);
-  const floorTime = medianTime(7, 2, freshCatalogue, floor);
+  const { work: fast, baseline: floorTime } = compareMedians(9, 2, freshCatalogue, enrich, floor);
   // The store keeps the lists' enrichment: a favourites change reuses the first run's reading.
   const again = medianTime(
     7,
@@ -81,7 +80,7 @@ void runBenchmark((report) => {
     baseline: direct,
     ratio: direct / fast,
     target: '>= 50x',
-    note: `${size}, median of 7; the transcription ${how}`,
+    note: `${size}, median of 9 alternating with the floor's; the transcription ${how}`,
   });
   report({
     name: 'enrichment vs floor',

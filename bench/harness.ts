@@ -38,6 +38,36 @@ export function medianTime<T>(
   return median(Array.from({ length: runs }, () => timeOnce(prepare, work)));
 }
 
+/**
+ * The median of `runs` timings of `work` and of `baseline`, each call on its own prepared input,
+ * after `warmups` untimed calls of each. The two alternate (and so does which goes first), so a
+ * slow spell of the machine lands on both sides.
+ */
+export function compareMedians<T>(
+  runs: number,
+  warmups: number,
+  prepare: () => T,
+  work: (input: T) => unknown,
+  baseline: (input: T) => unknown,
+): { work: number; baseline: number } {
+  for (let i = 0; i < warmups; i++) {
+    work(prepare());
+    baseline(prepare());
+  }
+  const workTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    if (r % 2 === 0) {
+      workTimes.push(timeOnce(prepare, work));
+      baselineTimes.push(timeOnce(prepare, baseline));
+    } else {
+      baselineTimes.push(timeOnce(prepare, baseline));
+      workTimes.push(timeOnce(prepare, work));
+    }
+  }
+  return { work: median(workTimes), baseline: median(baselineTimes) };
+}
+
 /** Keeps results alive so the JIT cannot drop the work that made them. */
 const sink = { total: 0 };
 const consume = (value: { length: number }): void => {

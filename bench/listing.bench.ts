@@ -1,5 +1,6 @@
 // What each screen's list costs on a service-sized enriched catalogue, against the least any list
 // can cost: one bare filter pass over the same array, testing only the period flag the list uses.
+// The lists are given the instants the catalogue publishes beside them, as the screens give them.
 import { enrichCatalogue } from '../src/context/enrichment';
 import type { LocationRecord, ShootRecord } from '../src/model/records';
 import {
@@ -10,6 +11,7 @@ import {
   listLocations,
   listLocationShoots,
   listShoots,
+  shootsOfLocation,
   type PeriodKey,
 } from '../src/utils/listing';
 import { nameIndex, searchLocations } from '../src/utils/search';
@@ -21,7 +23,7 @@ const SHOOTS = 200000;
 
 type Catalogue = { locations: LocationRecord[]; shoots: ShootRecord[] };
 const decoded = JSON.parse(JSON.stringify(generateCatalogue(LOCATIONS, SHOOTS))) as Catalogue;
-const { modifiedLocations, modifiedShoots } = enrichCatalogue(
+const { modifiedLocations, modifiedShoots, shootStarts, nextStarts } = enrichCatalogue(
   decoded.locations,
   decoded.shoots,
   BENCH_NOW,
@@ -53,14 +55,14 @@ const FLAG_OF_SHOOT: Record<PeriodKey, (shoot: ShootRecord) => boolean> = {
 };
 
 /** The location with the most shoots, and its shoots as the Location screen takes them. */
-function busiestLocation(): { id: string; shoots: ShootRecord[] } {
+function busiestLocation(): { shoots: ShootRecord[]; starts: Float64Array | undefined } {
   const counts = new Map<string, number>();
   for (const shoot of modifiedShoots) {
     const id = shoot.locationId as string;
     counts.set(id, (counts.get(id) ?? 0) + 1);
   }
   const [id] = [...counts].reduce((best, entry) => (entry[1] > best[1] ? entry : best));
-  return { id, shoots: modifiedShoots.filter((shoot) => shoot.locationId === id) };
+  return shootsOfLocation(modifiedShoots, shootStarts, id);
 }
 
 type Case = {
@@ -68,6 +70,7 @@ type Case = {
   list: () => { length: number };
   bare: () => { length: number };
   size: string;
+  target: string;
 };
 
 function cases(): Case[] {
@@ -78,9 +81,10 @@ function cases(): Case[] {
       const flag = FLAG_OF_LOCATION[key];
       all.push({
         name: `listLocations ${isList ? 'list' : 'map'} ${PERIOD_NAMES[key]}`,
-        list: () => listLocations(modifiedLocations, options, NO_FAVOURITES, NO_HOME),
+        list: () => listLocations(modifiedLocations, options, NO_FAVOURITES, NO_HOME, nextStarts),
         bare: () => modifiedLocations.filter(flag),
         size: `${modifiedLocations.length} locations`,
+        target: '<= 2x',
       });
     }
   }
@@ -89,9 +93,11 @@ function cases(): Case[] {
     const flag = FLAG_OF_SHOOT[key];
     all.push({
       name: `listShoots ${PERIOD_NAMES[key]}`,
-      list: () => listShoots(modifiedShoots, options, NO_FAVOURITES, NO_HOME),
+      list: () =>
+        listShoots(modifiedShoots, options, NO_FAVOURITES, NO_HOME, BENCH_NOW, shootStarts),
       bare: () => modifiedShoots.filter(flag),
       size: `${modifiedShoots.length} shoots`,
+      target: '<= 1.5x',
     });
   }
   const busiest = busiestLocation();
@@ -100,9 +106,10 @@ function cases(): Case[] {
     const flag = FLAG_OF_SHOOT[key];
     all.push({
       name: `listLocationShoots ${PERIOD_NAMES[key]}`,
-      list: () => listLocationShoots(busiest.shoots, period),
+      list: () => listLocationShoots(busiest.shoots, period, busiest.starts),
       bare: () => busiest.shoots.filter(flag),
       size: `the ${busiest.shoots.length} shoots of the busiest location`,
+      target: '<= 2x',
     });
   }
   // A keystroke in the name search: the names were made comparable once, when the catalogue came.
@@ -113,13 +120,14 @@ function cases(): Case[] {
       list: () => searchLocations(modifiedLocations, query, names),
       bare: () => modifiedLocations.filter(FLAG_OF_LOCATION.isFuture),
       size: `${modifiedLocations.length} names`,
+      target: '<= 2x',
     });
   }
   return all;
 }
 
 void runBenchmark((report) => {
-  for (const { name, list, bare, size } of cases()) {
+  for (const { name, list, bare, size, target } of cases()) {
     const listed = list().length;
     const { work, baseline } = comparePerCall(list, bare);
     report({
@@ -128,7 +136,7 @@ void runBenchmark((report) => {
       unit: 'ms',
       baseline,
       ratio: work / baseline,
-      target: '<= 2x',
+      target,
       note: `${listed} of ${size}; median of 15 batches`,
     });
   }

@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 // A benchmark is bench/<name>.bench.ts, calling runBenchmark from ./harness.ts; add its name here.
 // rendering runs the jest benchmarks under bench/render/; bundle and startup build the app and the
-// blank app under bench/blank/ (into bench/dist-bench/); lighthouse runs Lighthouse on both.
+// blank app under bench/blank/ (into bench/dist-bench/); lighthouse runs Lighthouse on both;
+// periodSwitch builds the app and times the Shoots screen on two sizes of scale data.
 const BENCHMARKS = [
   'enrichment',
   'listing',
@@ -18,6 +19,7 @@ const BENCHMARKS = [
   'bundle',
   'startup',
   'lighthouse',
+  'periodSwitch',
 ];
 
 const benchDir = dirname(fileURLToPath(import.meta.url));

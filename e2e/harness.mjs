@@ -36,9 +36,10 @@ export const chromiumArgs = [
 
 /**
  * Starts the reference service with a fresh database; resolves once it listens. `port` 0 takes any
- * free port; a reused web build asks for the port it was built against.
+ * free port; a reused web build asks for the port it was built against. `extraArgs` go to the
+ * service's command line (e.g. `['--scale', '2000,200000']`).
  */
-export function startService(port = 0) {
+export function startService(port = 0, extraArgs = []) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'skorrel-e2e-'));
   const child = spawn(
     process.execPath,
@@ -50,6 +51,7 @@ export function startService(port = 0) {
       '--data',
       dataDir,
       '--reset',
+      ...extraArgs,
     ],
     {
       cwd: root,

@@ -110,6 +110,10 @@ function enrichmentRun(
   // The first location holding each id: the one a shoot takes its coordinates and name from.
   const locationOf = first ? firstIndexOfId(locations.map((location) => location._id)) : undefined;
 
+  // What each location gives its shoots, read once rather than once per shoot.
+  const coordsAt = locations.map(({ coords }) => (isSet(coords) ? coords : undefined));
+  const nameAt = locations.map(({ name }) => (isSet(name) ? name : undefined));
+
   const count = shoots.length;
   const flags = new Uint8Array(locations.length);
   const next = new Int32Array(locations.length).fill(NO_SHOOT);
@@ -134,12 +138,13 @@ function enrichmentRun(
     }
     const start = starts[i];
     const end = ends[i];
-    const location = locations[at];
-    if (isSet(location.coords)) shoot.coords = location.coords;
+    const coords = coordsAt[at];
+    if (coords !== undefined) shoot.coords = coords;
     if (start === start) shoot.isFuture = now <= start;
     else if (shoot.isFuture !== undefined) delete shoot.isFuture;
     shoot.isToday = start >= todayStart && end <= todayEnd;
-    if (isSet(location.name)) shoot.name = location.name;
+    const name = nameAt[at];
+    if (name !== undefined) shoot.name = name;
 
     let f = flags[at];
     if (end >= now) f |= HAS_FUTURE;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { endOfToday, startOfToday } from '../model/dates';
+import { endOfToday, startOfToday, toInstant } from '../model/dates';
 import { isSet } from '../model/isSet';
 import type { HomePoint, LocationRecord, ShootRecord } from '../model/records';
 import { haversineDistance } from './distance';
@@ -15,6 +15,7 @@ import {
   locationPageTest,
   locationTest,
   passesDistance,
+  shootsOfLocation,
   shootTest,
   type FilterOptions,
   type Period,
@@ -288,6 +289,43 @@ describe('orders', () => {
     const filter = { ...changePeriod(defaultLocationsOptions(), key), isList };
     expect(ids(listLocations(serviceLocations, filter, [], undefined))).toEqual(expected);
   });
+
+  // The published instants decide the order: here they disagree with the texts on purpose.
+  test('the instants published beside a list order it; instants out of line with it are ignored', () => {
+    const texts = [
+      shoot('a', { date: at(1), isFuture: true }),
+      shoot('b', { date: at(2), isFuture: true }),
+      shoot('c', { date: at(3), isFuture: true }),
+    ];
+    const published = Float64Array.of(30, NaN, 10);
+    const future = options('isFuture');
+    expect(ids(listShoots(texts, future, [], undefined, NOW, published))).toEqual(['c', 'a', 'b']);
+    expect(ids(listLocationShoots(texts, period('isPast'), published))).toEqual([]);
+    expect(ids(listShoots(texts, future, [], undefined, NOW, Float64Array.of(1, 2)))).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+    const places = texts.map((s) => location(s._id, { hasFuture: true, ...next(s.date) }));
+    const cards = { ...changePeriod(defaultLocationsOptions(), 'isFuture'), isList: true };
+    expect(ids(listLocations(places, cards, [], undefined, published))).toEqual(['c', 'a', 'b']);
+  });
+
+  test('shootsOfLocation keeps the catalogue order and the published starts of those shoots', () => {
+    const catalogue = [
+      shoot('x1', { locationId: 'x' }),
+      shoot('y1', { locationId: 'y' }),
+      null as never,
+      shoot('x2', { locationId: 'x' }),
+    ];
+    const { shoots, starts } = shootsOfLocation(catalogue, Float64Array.of(4, 3, 2, 1), 'x');
+    expect(ids(shoots)).toEqual(['x1', 'x2']);
+    expect(Array.from(starts!)).toEqual([4, 1]);
+    expect(shootsOfLocation(catalogue, undefined, 'y')).toEqual({
+      shoots: [catalogue[1]],
+      starts: undefined,
+    });
+  });
 });
 
 describe('malformed input', () => {
@@ -492,6 +530,16 @@ describe('against a direct transcription', () => {
     { lat: '51.5', lon: '-0.9' },
   );
 
+  // The instants as the catalogue publishes them beside its lists, or none (the texts are read).
+  const publishedStarts = (list: unknown[], dateOf: (r: Record<string, unknown>) => unknown) =>
+    Float64Array.from(list, (r) => (isObject(r) ? (toInstant(dateOf(r)) ?? NaN) : NaN));
+  const shootStarts = (list: unknown[], published: boolean) =>
+    published ? publishedStarts(list, (s) => s.date) : undefined;
+  const nextStarts = (list: unknown[], published: boolean) =>
+    published
+      ? publishedStarts(list, (l) => (isObject(l.nextShoot) ? l.nextShoot.date : undefined))
+      : undefined;
+
   // Where each listed record stood in the input: the same records, by identity, in the same order.
   const positions = (input: unknown[], listed: unknown[]) => listed.map((r) => input.indexOf(r));
 
@@ -511,9 +559,11 @@ describe('against a direct transcription', () => {
         optionsGen,
         favouritesGen,
         homeGen,
-        ([list, storeOrder], o, favourites, home) => {
+        fc.boolean(),
+        ([list, storeOrder], o, favourites, home, published) => {
           const input = arrange(list, storeOrder);
-          const fast = listShoots(input as never, o, favourites as never, home, NOW);
+          const starts = shootStarts(input, published);
+          const fast = listShoots(input as never, o, favourites as never, home, NOW, starts);
           expect(positions(input, fast)).toEqual(
             positions(input, directShoots(input, o, favourites, home)),
           );
@@ -525,11 +575,16 @@ describe('against a direct transcription', () => {
 
   test('listLocationShoots', () => {
     fc.assert(
-      fc.property(records(shootGen), optionsGen, ([list, storeOrder], p) => {
-        const input = arrange(list, storeOrder);
-        const fast = listLocationShoots(input as never, p);
-        expect(positions(input, fast)).toEqual(positions(input, directLocationShoots(input, p)));
-      }),
+      fc.property(
+        records(shootGen),
+        optionsGen,
+        fc.boolean(),
+        ([list, storeOrder], p, published) => {
+          const input = arrange(list, storeOrder);
+          const fast = listLocationShoots(input as never, p, shootStarts(input, published));
+          expect(positions(input, fast)).toEqual(positions(input, directLocationShoots(input, p)));
+        },
+      ),
       { numRuns: 300 },
     );
   });
@@ -541,8 +596,10 @@ describe('against a direct transcription', () => {
         optionsGen,
         favouritesGen,
         homeGen,
-        ([list], o, favourites, home) => {
-          const fast = listLocations(list as never, o, favourites as never, home);
+        fc.boolean(),
+        ([list], o, favourites, home, published) => {
+          const starts = nextStarts(list, published);
+          const fast = listLocations(list as never, o, favourites as never, home, starts);
           expect(positions(list, fast)).toEqual(
             positions(list, directLocations(list, o, favourites, home)),
           );

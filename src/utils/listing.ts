@@ -2,13 +2,16 @@
 // catalogue, the screen's options and the profile's favourites and home point.
 //
 // Records come from the service and may miss members or carry the wrong types; such a record simply
-// fails the tests it cannot pass, and nothing here throws. Each list function is one filter pass
-// and one stable sort on instants computed once per record: the catalogue can hold 200000 shoots.
+// fails the tests it cannot pass, and nothing here throws. The catalogue can hold 200000 shoots:
+// given the instants the catalogue publishes beside its lists, a list function is one filter pass
+// in an order worked out once per catalogue; without them, it is one filter pass and one stable
+// sort on instants read from the kept records' texts, with the same result.
 import { isObject } from '../model/guards';
 import { toInstant } from '../model/dates';
 import { isSet } from '../model/isSet';
 import type { HomePoint, LocationRecord, ShootRecord } from '../model/records';
 import { latitudeOf, longitudeOf, metresFrom, originOf, type Origin } from './distance';
+import { instantOrder, type IndexOrder } from './instantOrder';
 import { lacksTimeFlags, ownPeriod } from './ownPeriod';
 import { stableOrder } from './stableOrder';
 
@@ -70,6 +73,22 @@ type Criteria = {
 
 type Membership = { has(id: unknown): boolean };
 
+// A record of one shape whatever the caller passed, so the per-record tests read it quickly.
+const periodOf = (p: Period): Period => ({
+  isToday: Boolean(p.isToday),
+  isFuture: Boolean(p.isFuture),
+  isPast: Boolean(p.isPast),
+});
+
+/** The Location screen's: its period alone. */
+const pageCriteria = (period: Period): Criteria => ({
+  period: periodOf(period),
+  favourites: undefined,
+  home: undefined,
+  distance: 0,
+  now: 0,
+});
+
 /** `oneRecord`: the criteria test a single record, where building a set would cost more. */
 function criteria(
   options: FilterOptions,
@@ -83,7 +102,7 @@ function criteria(
     members = oneRecord ? listMembership(favourites) : favouriteIds(favourites);
   }
   return {
-    period: options,
+    period: periodOf(options),
     favourites: members,
     home: options.allDistance ? undefined : homeOrigin(home),
     distance: options.distance,
@@ -125,11 +144,11 @@ const isFavourite = (id: unknown, c: Criteria): boolean =>
 // (its location is not in the catalogue) is read from its own dates when `now` is given.
 function shootInPeriod(shoot: Record<string, unknown>, period: Period, now?: number): boolean {
   const flags = now !== undefined && lacksTimeFlags(shoot) ? ownPeriod(shoot, now) : shoot;
-  const future = flags.isFuture === true;
+  // Each clause reads the record only when its period is selected.
   return (
-    (period.isPast && !future) ||
-    (period.isFuture && future) ||
-    (period.isToday && flags.isToday === true)
+    (period.isToday && flags.isToday === true) ||
+    (period.isFuture && flags.isFuture === true) ||
+    (period.isPast && flags.isFuture !== true)
   );
 }
 
@@ -158,6 +177,55 @@ function passesShoot(shoot: unknown, c: Criteria): boolean {
 
 function passesLocationPage(shoot: unknown, period: Period): boolean {
   return isObject(shoot) && shootInPeriod(shoot, period) && !isWithdrawn(shoot);
+}
+
+/**
+ * Instants, one per record of a list, as the catalogue publishes them beside its lists: epoch
+ * milliseconds, NaN for a record without one.
+ */
+export type Instants = Float64Array;
+
+const alignedWith = (instants: unknown, records: readonly unknown[]): instants is Instants =>
+  instants instanceof Float64Array && instants.length === records.length;
+
+type Test = 'shoot' | 'location' | 'location page';
+
+// The test named rather than passed as a function: each call below is then direct, and the
+// compiler can inline the tests into the loops that run them hundreds of thousands of times.
+const passes = (test: Test, record: unknown, c: Criteria): boolean =>
+  test === 'shoot'
+    ? passesShoot(record, c)
+    : test === 'location'
+      ? passesLocation(record, c)
+      : passesLocationPage(record, c.period);
+
+/**
+ * The records that pass `test`, ordered by `starts` (one per record): equal instants in list order,
+ * those without one last.
+ */
+const listByInstants = <T>(
+  records: readonly T[],
+  starts: Instants,
+  descending: boolean,
+  test: Test,
+  c: Criteria,
+): T[] => pickInOrder(records, instantOrder(starts, descending), test, c);
+
+/** The records that pass `test`, taken in `order`. */
+function pickInOrder<T>(records: readonly T[], order: IndexOrder, test: Test, c: Criteria): T[] {
+  const result: T[] = [];
+  if (order === null) {
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i];
+      if (passes(test, record, c)) result.push(record);
+    }
+  } else {
+    for (let k = 0; k < order.length; k++) {
+      const record = records[order[k]];
+      if (passes(test, record, c)) result.push(record);
+    }
+  }
+  return result;
 }
 
 /** The distance clause on its own: always passes with any distance; otherwise needs both points. */
@@ -240,47 +308,84 @@ const nextShootStart = (location: LocationRecord): unknown =>
  * The Locations screen's list. Service order, except the card list for Today or Future, which goes
  * by the start of each location's next shoot, soonest first. Locations without a next shoot (with
  * Today, all of today's shoots may have ended) or with an unreadable start come after those, in
- * service order.
+ * service order. `nextStarts`: the catalogue's, aligned with `modifiedLocations`.
  */
 export function listLocations(
   modifiedLocations: readonly LocationRecord[] | null | undefined,
   options: FilterOptions,
   favourites: Favourites,
   home: Home,
+  nextStarts?: Instants,
 ): LocationRecord[] {
   if (!Array.isArray(modifiedLocations)) return [];
   const c = criteria(options, favourites, home);
-  if (!options.isList || options.isPast) {
-    return modifiedLocations.filter((location) => passesLocation(location, c));
+  if (!options.isList || options.isPast) return pickInOrder(modifiedLocations, null, 'location', c);
+  if (alignedWith(nextStarts, modifiedLocations)) {
+    return listByInstants(modifiedLocations, nextStarts, false, 'location', c);
   }
   const kept = keep(modifiedLocations, (location) => passesLocation(location, c), nextShootStart);
   return inOrder(kept, false);
 }
 
-/** The Shoots screen's list: by start, latest first for Past, soonest first otherwise. */
+/**
+ * The Shoots screen's list: by start, latest first for Past, soonest first otherwise.
+ * `shootStarts`: the catalogue's, aligned with `modifiedShoots`.
+ */
 export function listShoots(
   modifiedShoots: readonly ShootRecord[] | null | undefined,
   options: FilterOptions,
   favourites: Favourites,
   home: Home,
   now: number = Date.now(),
+  shootStarts?: Instants,
 ): ShootRecord[] {
   if (!Array.isArray(modifiedShoots)) return [];
   const c = criteria(options, favourites, home, false, now);
-  return inOrder(
-    keep(modifiedShoots, (shoot) => passesShoot(shoot, c), shootStart),
-    options.isPast,
-  );
+  if (alignedWith(shootStarts, modifiedShoots)) {
+    return listByInstants(modifiedShoots, shootStarts, options.isPast, 'shoot', c);
+  }
+  const kept = keep(modifiedShoots, (shoot) => passesShoot(shoot, c), shootStart);
+  return inOrder(kept, options.isPast);
 }
 
-/** A Location screen's list of its shoots, ordered like the Shoots screen's. */
+/**
+ * A Location screen's list of its shoots, ordered like the Shoots screen's. `starts`: aligned with
+ * `shoots`, as shootsOfLocation gives them.
+ */
 export function listLocationShoots(
   shoots: readonly ShootRecord[] | null | undefined,
   period: Period,
+  starts?: Instants,
 ): ShootRecord[] {
   if (!Array.isArray(shoots)) return [];
-  return inOrder(
-    keep(shoots, (shoot) => passesLocationPage(shoot, period), shootStart),
-    period.isPast,
-  );
+  const c = pageCriteria(period);
+  if (alignedWith(starts, shoots)) {
+    return listByInstants(shoots, starts, period.isPast, 'location page', c);
+  }
+  const kept = keep(shoots, (shoot) => passesLocationPage(shoot, c.period), shootStart);
+  return inOrder(kept, period.isPast);
+}
+
+/**
+ * The shoots of one location, in the catalogue's order, with their published starts when the
+ * catalogue gave them.
+ */
+export function shootsOfLocation(
+  modifiedShoots: readonly ShootRecord[],
+  shootStarts: Instants | undefined,
+  locationId: string,
+): { shoots: ShootRecord[]; starts: Instants | undefined } {
+  const aligned = alignedWith(shootStarts, modifiedShoots);
+  const shoots: ShootRecord[] = [];
+  const at: number[] = [];
+  for (let i = 0; i < modifiedShoots.length; i++) {
+    const shoot = modifiedShoots[i];
+    if (shoot?.locationId !== locationId) continue;
+    shoots.push(shoot);
+    if (aligned) at.push(i);
+  }
+  if (!aligned) return { shoots, starts: undefined };
+  const starts = new Float64Array(shoots.length);
+  for (let k = 0; k < at.length; k++) starts[k] = shootStarts[at[k]];
+  return { shoots, starts };
 }

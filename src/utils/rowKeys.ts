@@ -26,3 +26,52 @@ export function rowKeys<T>(records: readonly T[] | undefined, baseKey: (record: 
     return unique;
   });
 }
+
+// Whether a catalogue list gives each of its records a key of its own, per key function, worked out
+// once per list: every list drawn from such a catalogue needs no suffixes, so its keys are read off
+// the rows as they are drawn instead of computed for every record of a long list up front.
+const distinct = new WeakMap<readonly unknown[], Map<unknown, boolean>>();
+
+function keysDistinct<T>(catalogue: readonly T[], baseKey: (record: T) => string): boolean {
+  let byKeyFunction = distinct.get(catalogue);
+  if (byKeyFunction === undefined) {
+    byKeyFunction = new Map();
+    distinct.set(catalogue, byKeyFunction);
+  }
+  let known = byKeyFunction.get(baseKey);
+  if (known === undefined) {
+    const seen = new Set<string>();
+    known = true;
+    for (const record of catalogue) {
+      // Entries that are not records never reach a list.
+      if (typeof record !== 'object' || record === null) continue;
+      const key = baseKey(record);
+      if (seen.has(key)) {
+        known = false;
+        break;
+      }
+      seen.add(key);
+    }
+    byKeyFunction.set(baseKey, known);
+  }
+  return known;
+}
+
+/**
+ * The key of each row of `records`, a list of distinct records drawn from `catalogue`: the keys
+ * rowKeys gives. `baseKey` should be one function for the app's life (the check of the catalogue
+ * is kept per function).
+ */
+export function rowKeyExtractor<T>(
+  records: readonly T[] | undefined,
+  catalogue: readonly T[] | undefined,
+  baseKey: (record: T) => string,
+): (record: T, index: number) => string {
+  if (Array.isArray(catalogue) && keysDistinct(catalogue, baseKey))
+    return (record) => baseKey(record);
+  const keys = rowKeys(records, baseKey);
+  return (_, index) => keys[index];
+}
+
+/** A shoot's row key before any suffix: its id. */
+export const shootKey = (shoot: { _id?: unknown }): string => idText(shoot._id);

@@ -25,12 +25,13 @@ import type { Coords, LocationRecord, ShootRecord } from '../../model/records';
 import type { LocationParams } from '../../navigation/routes';
 import { useAnalytics } from '../../services/analytics';
 import { skBlack } from '../../theme/colors';
-import { idText, rowKeys } from '../../utils/rowKeys';
+import { rowKeyExtractor, shootKey } from '../../utils/rowKeys';
 import { toTitleCase } from '../../utils/format';
 import {
   changePeriod,
   defaultPeriod,
   listLocationShoots,
+  shootsOfLocation,
   type Period,
   type PeriodKey,
 } from '../../utils/listing';
@@ -55,7 +56,7 @@ export function Location({ route }: LocationScreenProps) {
 
 function LocationView({ id }: { id: string | undefined }) {
   const { newScreenView } = useAnalytics();
-  const { modifiedLocations, modifiedShoots, loadFinished } = useModifiedData();
+  const { modifiedLocations, modifiedShoots, shootStarts, loadFinished } = useModifiedData();
   const [period, setPeriod] = useState<Period>(defaultPeriod);
 
   useEffect(() => {
@@ -74,12 +75,15 @@ function LocationView({ id }: { id: string | undefined }) {
   const locationShoots = useMemo(
     () =>
       id !== undefined && Array.isArray(modifiedShoots)
-        ? modifiedShoots.filter((shoot) => shoot?.locationId === id)
+        ? shootsOfLocation(modifiedShoots, shootStarts, id)
         : undefined,
-    [modifiedShoots, id],
+    [modifiedShoots, shootStarts, id],
   );
   const shown = useMemo(
-    () => (location && locationShoots ? listLocationShoots(locationShoots, period) : []),
+    () =>
+      location && locationShoots
+        ? listLocationShoots(locationShoots.shoots, period, locationShoots.starts)
+        : [],
     [location, locationShoots, period],
   );
 
@@ -91,8 +95,10 @@ function LocationView({ id }: { id: string | undefined }) {
     ),
     [period.isPast],
   );
-  const keys = useMemo(() => rowKeys(shown, (shoot) => idText(shoot._id)), [shown]);
-  const keyAt = useCallback((_: ShootRecord, index: number) => keys[index], [keys]);
+  const keyAt = useMemo(
+    () => rowKeyExtractor(shown, locationShoots?.shoots, shootKey),
+    [shown, locationShoots],
+  );
 
   if (!location) {
     // A catalogue that never came (service down, empty lists) is not worth waiting for.

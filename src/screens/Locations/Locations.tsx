@@ -34,7 +34,7 @@ const NO_LOCATIONS: readonly LocationRecord[] = Object.freeze([]);
 
 export function Locations({ navigation, route }: Props) {
   const { newScreenView } = useAnalytics();
-  const { modifiedLocations, modifiedShoots } = useModifiedData();
+  const { modifiedLocations, modifiedShoots, nextStarts } = useModifiedData();
   const favourites = useFavourites();
   const home = useHome();
   const [options, setOptions] = useState<FilterOptions>(defaultLocationsOptions);
@@ -55,10 +55,20 @@ export function Locations({ navigation, route }: Props) {
     () => (loaded ? searchLocations(modifiedLocations, query, names) : undefined),
     [loaded, modifiedLocations, query, names],
   );
-  // Recomputed only when the options or what they filter change, not on every render.
+  // Recomputed only when the options or what they filter change, not on every render. The
+  // published starts line up with the whole catalogue only: a search's matches read their own.
   const found = useMemo(
-    () => (named ? listLocations(named, options, favourites, home) : undefined),
-    [named, options, favourites, home],
+    () =>
+      named
+        ? listLocations(
+            named,
+            options,
+            favourites,
+            home,
+            named === modifiedLocations ? nextStarts : undefined,
+          )
+        : undefined,
+    [named, modifiedLocations, nextStarts, options, favourites, home],
   );
   const nothingFound = found !== undefined && found.length === 0 && query.trim() !== '';
   useEffect(() => {

@@ -76,6 +76,19 @@ test('Future is soonest first and Past latest first, with names; cancelled shoot
   expect(shownDays()).toEqual(['3rd Mar 2024', '26th Feb 2024']);
 });
 
+test('orders by the starts the catalogue publishes beside its shoots', async () => {
+  // Published starts that disagree with the texts, to show which of the two the order follows.
+  await renderWithStores(<Shoots />, {
+    catalogue: {
+      modifiedLocations: [],
+      modifiedShoots: [tomorrow, nextWeek],
+      shootStarts: Float64Array.of(2, 1),
+    },
+  });
+  await press('Future');
+  expect(shownDays()).toEqual(['11th Mar', '5th Mar']);
+});
+
 test('a later publication of the catalogue does not refresh the shown list', async () => {
   const { rerender } = await renderWithStores(<Shoots />, withShoots([nextWeek]));
   await press('Future');

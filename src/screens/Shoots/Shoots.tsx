@@ -12,12 +12,13 @@ import { ShootRow } from '../../components/ShootRow';
 import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
 import { useModifiedData } from '../../context/ModifiedDataContext';
+import type { CatalogueStore } from '../../context/storeTypes';
 import { useFavourites, useHome } from '../../context/UserContext';
 import type { HomePoint, ShootRecord } from '../../model/records';
 import { useAnalytics } from '../../services/analytics';
 import { info } from '../../services/log';
 import { skBlack } from '../../theme/colors';
-import { idText, rowKeys } from '../../utils/rowKeys';
+import { rowKeyExtractor, shootKey } from '../../utils/rowKeys';
 import {
   changePeriod,
   defaultShootsOptions,
@@ -28,29 +29,33 @@ import {
 
 const NO_SHOOTS_TEXT = 'No Shoots to display';
 
+/** The shown shoots and the catalogue list they came from. */
+type Shown = { shoots: ShootRecord[]; from: readonly ShootRecord[] };
+
 /** The shown shoots for `options`, or undefined (nothing changes) while the catalogue is not in. */
 function computeShoots(
-  modifiedShoots: readonly ShootRecord[] | undefined,
+  { modifiedShoots, shootStarts }: Pick<CatalogueStore, 'modifiedShoots' | 'shootStarts'>,
   options: FilterOptions,
   favourites: readonly string[],
   home: HomePoint | undefined,
-): ShootRecord[] | undefined {
+): Shown | undefined {
   if (!Array.isArray(modifiedShoots)) return undefined;
-  const shoots = listShoots(modifiedShoots, options, favourites, home);
+  const shoots = listShoots(modifiedShoots, options, favourites, home, Date.now(), shootStarts);
   info('shoots shown', shoots.length);
-  return shoots;
+  return { shoots, from: modifiedShoots };
 }
 
 export function Shoots() {
   const { newScreenView } = useAnalytics();
-  const { modifiedShoots, loadFinished } = useModifiedData();
+  const { modifiedShoots, shootStarts, loadFinished } = useModifiedData();
+  const catalogue = useMemo(() => ({ modifiedShoots, shootStarts }), [modifiedShoots, shootStarts]);
   const favourites = useFavourites();
   const home = useHome();
 
   const [options, setOptions] = useState<FilterOptions>(defaultShootsOptions);
   const [filterOpen, setFilterOpen] = useState(false);
-  const [shown, setShown] = useState<ShootRecord[] | undefined>(() =>
-    computeShoots(modifiedShoots, options, favourites, home),
+  const [shown, setShown] = useState<Shown | undefined>(() =>
+    computeShoots(catalogue, options, favourites, home),
   );
 
   useEffect(() => {
@@ -60,17 +65,17 @@ export function Shoots() {
   // Opened before the catalogue came (a slow service, a link straight to this screen): its first
   // arrival computes the list, adjusting the state during render rather than one render later.
   if (shown === undefined && Array.isArray(modifiedShoots)) {
-    setShown(computeShoots(modifiedShoots, options, favourites, home));
+    setShown(computeShoots(catalogue, options, favourites, home));
   }
 
   // Every new options record recomputes, the same period pressed again included.
   const applyOptions = useCallback(
     (next: FilterOptions) => {
       setOptions(next);
-      const shoots = computeShoots(modifiedShoots, next, favourites, home);
+      const shoots = computeShoots(catalogue, next, favourites, home);
       if (shoots !== undefined) setShown(shoots);
     },
-    [modifiedShoots, favourites, home],
+    [catalogue, favourites, home],
   );
 
   const onPeriod = useCallback(
@@ -95,8 +100,7 @@ export function Shoots() {
     ),
     [isPast],
   );
-  const keys = useMemo(() => rowKeys(shown, (shoot) => idText(shoot._id)), [shown]);
-  const keyAt = useCallback((_: ShootRecord, index: number) => keys[index], [keys]);
+  const keyAt = useMemo(() => rowKeyExtractor(shown?.shoots, shown?.from, shootKey), [shown]);
 
   return (
     // The screen's own portal host: the filter dialog covers this screen's area only.
@@ -119,12 +123,12 @@ export function Shoots() {
             color={skBlack}
             accessibilityLabel="Loading shoots"
           />
-        ) : shown === undefined || shown.length === 0 ? (
+        ) : shown === undefined || shown.shoots.length === 0 ? (
           <SKText style={styles.empty}>{NO_SHOOTS_TEXT}</SKText>
         ) : (
           <FlatList
             style={styles.list}
-            data={shown}
+            data={shown.shoots}
             keyExtractor={keyAt}
             renderItem={renderShoot}
             // Rows are about 150 high: ten fill a phone screen, and only a few screens' worth
