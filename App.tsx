@@ -22,6 +22,7 @@ import { linking } from './src/navigation/linking';
 import { navigationHandler, navigationRef } from './src/navigation/navigationRef';
 import { navigationTheme } from './src/navigation/navigationTheme';
 import { startSession } from './src/services/analytics';
+import { removePageShell } from './src/services/platform/pageShell';
 import { error } from './src/services/log';
 import { useNotificationHandler } from './src/services/notificationHandler';
 import { installNavigationHandler } from './src/services/notificationRouting';
@@ -94,6 +95,7 @@ const FRAME_EDGES: Edge[] = ['left', 'right'];
 
 function PageFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  useEffect(removePageShell, []);
   const statusBarHeight =
     Platform.OS === 'android' ? (NativeStatusBar.currentHeight ?? insets.top) : insets.top;
   return (
