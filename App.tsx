@@ -6,7 +6,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StatusBar as NativeStatusBar, StyleSheet } from 'react-native';
-import { Portal, PaperProvider } from 'react-native-paper';
 import {
   SafeAreaProvider,
   SafeAreaView,
@@ -16,6 +15,7 @@ import {
 
 import { Announcement } from './src/dialogs/News/Announcement';
 import { NotificationsPopUp } from './src/dialogs/NotificationsPopUp/NotificationsPopUp';
+import { Portal, PortalHost } from './src/components/overlay/Portal';
 import { ContextProvider } from './src/context/ContextProvider';
 import { AppTabs } from './src/navigation/AppTabs';
 import { linking } from './src/navigation/linking';
@@ -67,7 +67,7 @@ export default function App() {
     <SafeAreaProvider style={styles.root}>
       <PageFrame>
         <ContextProvider>
-          <PaperProvider>
+          <PortalHost>
             <Portal>
               <NotificationsPopUp />
             </Portal>
@@ -82,7 +82,7 @@ export default function App() {
             >
               <AppTabs />
             </NavigationContainer>
-          </PaperProvider>
+          </PortalHost>
         </ContextProvider>
       </PageFrame>
       <StatusBar style="light" />

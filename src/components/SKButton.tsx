@@ -1,42 +1,82 @@
 // The app's filled button. Its own look always wins: a caller's style, label style, press handler
 // or content props are overridden.
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, type ButtonProps } from 'react-native-paper';
+import {
+  Pressable,
+  StyleSheet,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { skBlack, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
 import { SKText } from './SKText';
 
-export type SKButtonProps = Omit<ButtonProps, 'children' | 'onPress'> & {
+export type SKButtonProps = Omit<PressableProps, 'children' | 'onPress' | 'style'> & {
   primary?: boolean;
   action?: () => void;
+  /** Drawn before the text, on its line. */
   content?: ReactNode;
   text: string;
+  /** Taken and ignored: the button's own look wins. */
+  style?: StyleProp<ViewStyle>;
+  /** Taken and ignored: the button's own look wins. */
+  labelStyle?: StyleProp<TextStyle>;
 };
 
-export function SKButton({ primary, action, content, text, ...rest }: SKButtonProps) {
+export function SKButton({
+  primary,
+  action,
+  content,
+  text,
+  style: _style,
+  labelStyle: _labelStyle,
+  ...rest
+}: SKButtonProps) {
   return (
-    <Button
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel={rest.accessibilityLabel ?? text}
       {...rest}
-      mode="contained"
-      style={[styles.button, { backgroundColor: primary ? skBlack : skYellow }]}
-      contentStyle={styles.content}
-      labelStyle={styles.label}
+      accessibilityState={{ ...rest.accessibilityState, disabled: Boolean(rest.disabled) }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: primary ? skBlack : skYellow },
+        pressed && styles.pressed,
+      ]}
       onPress={action}
     >
-      {content}
-      <SKText style={[styles.text, { color: primary ? skYellow : skBlack }]}>
+      <SKText
+        numberOfLines={1}
+        selectable={false}
+        style={[styles.text, { color: primary ? skYellow : skBlack }]}
+      >
+        {content}
         {content ? ` ${text}` : text}
       </SKText>
-    </Button>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { maxHeight: 50, minHeight: MIN_TOUCH, justifyContent: 'center', borderRadius: 8 },
-  content: { minHeight: MIN_TOUCH },
-  label: { marginVertical: 0 },
-  text: { fontSize: 16, width: '100%', textAlign: 'center' },
+  button: {
+    minWidth: 64,
+    maxHeight: 50,
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
+  pressed: { opacity: 0.6 },
+  text: {
+    flexShrink: 1,
+    marginHorizontal: 24,
+    fontSize: 16,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    textAlign: 'center',
+  },
 });
