@@ -6,7 +6,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StatusBar as NativeStatusBar, StyleSheet } from 'react-native';
-import { Portal, PaperProvider } from 'react-native-paper';
 import {
   SafeAreaProvider,
   SafeAreaView,
@@ -16,12 +15,14 @@ import {
 
 import { Announcement } from './src/dialogs/News/Announcement';
 import { NotificationsPopUp } from './src/dialogs/NotificationsPopUp/NotificationsPopUp';
+import { Portal, PortalHost } from './src/components/overlay/Portal';
 import { ContextProvider } from './src/context/ContextProvider';
 import { AppTabs } from './src/navigation/AppTabs';
 import { linking } from './src/navigation/linking';
 import { navigationHandler, navigationRef } from './src/navigation/navigationRef';
 import { navigationTheme } from './src/navigation/navigationTheme';
 import { startSession } from './src/services/analytics';
+import { removePageShell } from './src/services/platform/pageShell';
 import { error } from './src/services/log';
 import { useNotificationHandler } from './src/services/notificationHandler';
 import { installNavigationHandler } from './src/services/notificationRouting';
@@ -66,7 +67,7 @@ export default function App() {
     <SafeAreaProvider style={styles.root}>
       <PageFrame>
         <ContextProvider>
-          <PaperProvider>
+          <PortalHost>
             <Portal>
               <NotificationsPopUp />
             </Portal>
@@ -81,7 +82,7 @@ export default function App() {
             >
               <AppTabs />
             </NavigationContainer>
-          </PaperProvider>
+          </PortalHost>
         </ContextProvider>
       </PageFrame>
       <StatusBar style="light" />
@@ -94,6 +95,7 @@ const FRAME_EDGES: Edge[] = ['left', 'right'];
 
 function PageFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  useEffect(removePageShell, []);
   const statusBarHeight =
     Platform.OS === 'android' ? (NativeStatusBar.currentHeight ?? insets.top) : insets.top;
   return (

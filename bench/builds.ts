@@ -49,7 +49,7 @@ export function linkBlankPackages(): void {
 }
 
 export type Running = { url: string; stop: () => Promise<void> };
-type E2eHarness = {
+export type E2eHarness = {
   findChromium: () => string | undefined;
   chromiumArgs: string[];
   startService: (port?: number, extraArgs?: string[]) => Promise<Running>;
@@ -99,6 +99,35 @@ export function exportBundle({
       else reject(new Error(`expo export ${platform} of ${project} failed (${code}):\n${output}`));
     });
   });
+}
+
+/**
+ * The app built against a running reference service and the blank app, side by side, each then
+ * served from 127.0.0.1 (compressed when asked). The caller stops both sites.
+ */
+export async function serveAppAndBlank(
+  harness: E2eHarness,
+  serviceUrl: string,
+  name: string,
+  compress = false,
+): Promise<{ app: Running; blank: Running }> {
+  const appDir = join(buildsDir, `${name}-app-web`);
+  const blankOut = join(buildsDir, `${name}-blank-web`);
+  await Promise.all([
+    exportBundle({
+      project: root,
+      platform: 'web',
+      outDir: appDir,
+      clear: true,
+      env: serviceEnv(serviceUrl),
+    }),
+    exportBundle({ project: blankDir, platform: 'web', outDir: blankOut }),
+  ]);
+  const [app, blank] = await Promise.all([
+    harness.serveStatic(appDir, { compress }),
+    harness.serveStatic(blankOut, { compress }),
+  ]);
+  return { app, blank };
 }
 
 /** Every file under `dir` with its size, paths relative to `dir`. */

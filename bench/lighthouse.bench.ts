@@ -5,16 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  blankDir,
-  buildsDir,
-  exportBundle,
-  linkBlankPackages,
-  loadHarness,
-  root,
-  serviceEnv,
-  type Running,
-} from './builds';
+import { linkBlankPackages, loadHarness, root, serveAppAndBlank, type Running } from './builds';
 import { median, runBenchmark } from './harness';
 
 const RUNS = 3;
@@ -114,24 +105,9 @@ void runBenchmark(async (report) => {
   }
   linkBlankPackages();
   const service = await harness.startService();
-  const appDir = join(buildsDir, 'lighthouse-app-web');
-  const blankOut = join(buildsDir, 'lighthouse-blank-web');
   const sites: Running[] = [];
   try {
-    await Promise.all([
-      exportBundle({
-        project: root,
-        platform: 'web',
-        outDir: appDir,
-        clear: true,
-        env: serviceEnv(service.url),
-      }),
-      exportBundle({ project: blankDir, platform: 'web', outDir: blankOut }),
-    ]);
-    const [app, blank] = await Promise.all([
-      harness.serveStatic(appDir, { compress: true }),
-      harness.serveStatic(blankOut, { compress: true }),
-    ]);
+    const { app, blank } = await serveAppAndBlank(harness, service.url, 'lighthouse', true);
     sites.push(app, blank);
 
     // Alternating, so that a slow spell of the machine lands on both.

@@ -1,19 +1,9 @@
 // Start-up in Chromium: from navigation start to the first location marker drawn on the map, with
 // the reference service's demo data, against the blank app's first text in the same browser run.
-import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import {
-  blankDir,
-  buildsDir,
-  exportBundle,
-  linkBlankPackages,
-  loadHarness,
-  root,
-  serviceEnv,
-  type Running,
-} from './builds';
+import { linkBlankPackages, loadHarness, serveAppAndBlank, type Running } from './builds';
 import { median, runBenchmark } from './harness';
 
 const LOADS = 5;
@@ -69,25 +59,10 @@ void runBenchmark(async (report) => {
   }
   linkBlankPackages();
   const service = await harness.startService();
-  const appDir = join(buildsDir, 'startup-app-web');
-  const blankOut = join(buildsDir, 'startup-blank-web');
   const sites: Running[] = [];
   let browser: Browser | undefined;
   try {
-    await Promise.all([
-      exportBundle({
-        project: root,
-        platform: 'web',
-        outDir: appDir,
-        clear: true,
-        env: serviceEnv(service.url),
-      }),
-      exportBundle({ project: blankDir, platform: 'web', outDir: blankOut }),
-    ]);
-    const [app, blank] = await Promise.all([
-      harness.serveStatic(appDir),
-      harness.serveStatic(blankOut),
-    ]);
+    const { app, blank } = await serveAppAndBlank(harness, service.url, 'startup');
     sites.push(app, blank);
     browser = await chromium.launch({ executablePath, args: harness.chromiumArgs, headless: true });
 

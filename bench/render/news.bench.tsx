@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { Pressable } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PortalHost } from '../../src/components/overlay/Portal';
 
 import { useBadge, useToggleAnnouncements } from '../../src/context/AnnouncementContext';
 import { AnnouncementContextProvider } from '../../src/context/AnnouncementContextProvider';
@@ -41,12 +41,12 @@ test(`opening the News dialog with ${ITEMS} items`, async () => {
   }));
   bed.service.respond(reply(200, items));
   await render(
-    <PaperProvider>
+    <PortalHost>
       <AnnouncementContextProvider>
         <Opener />
         <Announcement />
       </AnnouncementContextProvider>
-    </PaperProvider>,
+    </PortalHost>,
   );
   const opener = await screen.findByRole('button', { name: `open, ${ITEMS}` }, { timeout: 10000 });
   const writes = jest.mocked(AsyncStorage.setItem);

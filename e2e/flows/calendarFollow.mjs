@@ -48,10 +48,11 @@ export const calendarFollow = {
   name: 'calendar-follow',
   async run({ page, context, appUrl, serviceUrl, serviceData }) {
     const demo = await demoData(serviceUrl);
-    // A coming shoot well ahead, so that moving it two hours keeps it coming.
+    // A location whose first coming shoot is well ahead, so that moving it two hours keeps it
+    // coming and first, whatever the time of day the flow runs at.
     const now = Date.now();
     const [location, shoot] = demo.locations
-      .map((l) => [l, comingShootsOf(demo, l, now + 2 * HOUR)[0]])
+      .map((l) => [l, comingShootsOf(demo, l, now)[0]])
       .find(([l, s]) => s && l.coords && Date.parse(s.date) > now + 2 * HOUR);
     const earlier = comingShootsOf(demo, location, now).filter(
       (s) => Date.parse(s.date) < Date.parse(shoot.date),

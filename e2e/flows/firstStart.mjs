@@ -1,5 +1,6 @@
-// A fresh install: the Locations tab with today's markers, the News badge, the sign-up pop-up five
-// seconds in, "No Thanks", and no pop-up at the next start.
+// A fresh install: the page's static shell until the app draws, the Locations tab with today's
+// markers, the News badge, the sign-up pop-up five seconds in, "No Thanks", and no pop-up at the
+// next start.
 import {
   assert,
   assertEqual,
@@ -32,6 +33,8 @@ export const firstStart = {
     await page.goto(appUrl);
 
     await page.getByTestId('locations-screen').waitFor();
+    // The template's static first paint is gone once the app draws its own frame.
+    await page.locator('#page-shell').waitFor({ state: 'detached' });
 
     await markers(page).first().waitFor();
     await eventually(

@@ -1,55 +1,86 @@
 // The app's filled button. Its own look always wins: a caller's style, label style, press handler
 // or content props are overridden.
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
-import { Button, type ButtonProps } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { skBlack, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
 import { SKText } from './SKText';
 
-export type SKButtonProps = Omit<ButtonProps, 'children' | 'onPress'> & {
+export type SKButtonProps = Omit<PressableProps, 'children' | 'onPress' | 'style'> & {
   primary?: boolean;
   action?: () => void;
+  /** Drawn before the text, on its line. */
   content?: ReactNode;
   text: string;
+  /** Taken and ignored: the button's own look wins. */
+  style?: StyleProp<ViewStyle>;
+  /** Taken and ignored: the button's own look wins. */
+  labelStyle?: StyleProp<TextStyle>;
 };
 
-export function SKButton({ primary, action, content, text, ...rest }: SKButtonProps) {
+export function SKButton({
+  primary,
+  action,
+  content,
+  text,
+  style: _style,
+  labelStyle: _labelStyle,
+  ...rest
+}: SKButtonProps) {
   return (
-    <Button
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel={rest.accessibilityLabel ?? text}
       {...rest}
-      mode="contained"
-      style={[styles.button, { backgroundColor: primary ? skBlack : skYellow }]}
-      contentStyle={styles.content}
-      labelStyle={styles.label}
+      accessibilityState={{ ...rest.accessibilityState, disabled: Boolean(rest.disabled) }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: primary ? skBlack : skYellow },
+        pressed && styles.pressed,
+      ]}
       onPress={action}
     >
-      {content}
-      <SKText style={[styles.text, { color: primary ? skYellow : skBlack }]}>
+      <SKText selectable={false} style={[styles.text, { color: primary ? skYellow : skBlack }]}>
+        {content}
         {content ? ` ${text}` : text}
       </SKText>
-    </Button>
+    </Pressable>
   );
 }
 
-// The kit draws its label on one line; in a browser a long text would then run out of its card on
-// both sides, so there the label may wrap (a web-only style the native types do not list) and the
-// button grows with its lines. A phone keeps the one line and the 50-high limit, the label ending
-// in an ellipsis when it is too long. The button stays within its container everywhere.
-const WRAPS = Platform.OS === 'web';
-const webWrap = WRAPS ? ({ whiteSpace: 'normal' } as TextStyle) : {};
+// A long label is never cut off at either side: the button stays within its container and the
+// label wraps. A phone keeps the button within 50 high, two lines at most, the text shrinking to
+// fit; in a browser (which cannot shrink text to fit) the button grows with its lines.
+const ON_WEB = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   button: {
-    maxHeight: WRAPS ? undefined : 50,
-    minHeight: MIN_TOUCH,
+    minWidth: 64,
     maxWidth: '100%',
+    maxHeight: ON_WEB ? undefined : 50,
+    minHeight: MIN_TOUCH,
+    paddingVertical: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,
   },
-  content: { minHeight: MIN_TOUCH },
-  label: { marginVertical: 0, ...webWrap },
-  text: { fontSize: 16, width: '100%', textAlign: 'center' },
+  pressed: { opacity: 0.6 },
+  text: {
+    flexShrink: 1,
+    marginHorizontal: 24,
+    fontSize: 16,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    textAlign: 'center',
+  },
 });

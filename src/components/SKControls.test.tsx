@@ -1,14 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { skBlack, skYellow } from '../theme/colors';
 import { FONT_FAMILY } from '../theme/fonts';
 import { SKButton } from './SKButton';
 import { SKOutlinedButton } from './SKOutlinedButton';
 import { SKText } from './SKText';
-
-const inKit = (ui: React.ReactElement) => render(<PaperProvider>{ui}</PaperProvider>);
 
 describe('SKText', () => {
   const named = StyleSheet.create({ serif: { fontFamily: 'serif', fontSize: 20 } });
@@ -39,7 +36,7 @@ describe('SKText', () => {
 
 describe('SKButton', () => {
   test('without content shows only its text; with content, the content before it', async () => {
-    await inKit(
+    await render(
       <>
         <SKButton text="Filter" testID="plain" />
         <SKButton text="Map" testID="rich" content={<View testID="icon" />} />
@@ -58,7 +55,7 @@ describe('SKButton', () => {
     ['not primary', false, skYellow, skBlack],
   ])('%s: its own colours win over a caller style', async (_, primary, background, label) => {
     const action = jest.fn();
-    await inKit(
+    await render(
       <SKButton
         primary={primary}
         text="Go"
@@ -67,8 +64,7 @@ describe('SKButton', () => {
         labelStyle={{ color: 'red' }}
       />,
     );
-    // The kit's Button names its frame after its test id.
-    expect(screen.getByTestId('button-container')).toHaveStyle({
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({
       backgroundColor: background,
       maxHeight: 50,
     });
@@ -84,7 +80,7 @@ describe('SKOutlinedButton', () => {
     [false, 'transparent'],
   ])('active=%s: background %s, announced as selected accordingly', async (active, background) => {
     const action = jest.fn();
-    await inKit(
+    await render(
       <SKOutlinedButton
         active={active}
         text="Today"

@@ -1,6 +1,4 @@
 // The app's outlined toggle: yellow when active, clear otherwise. Its own look always wins.
-// Drawn on a Pressable rather than the UI kit's Button: that Button replaces any accessibility state
-// with its own, so a screen reader would never hear which toggle is on.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 

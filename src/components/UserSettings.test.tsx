@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { useFavourites, useUser } from '../context/UserContext';
 import { UserContextProvider } from '../context/UserContextProvider';
@@ -118,10 +117,8 @@ test('pressing the star twice restores the icon, the favourites and the stored p
   try {
     await render(
       <UserContextProvider>
-        <PaperProvider>
-          <StarWhenLoaded />
-          <FavouritesShown />
-        </PaperProvider>
+        <StarWhenLoaded />
+        <FavouritesShown />
       </UserContextProvider>,
     );
     const toggle = await screen.findByRole('switch', { name: star });
@@ -151,10 +148,8 @@ test('two toggles of one location always show the profile: a press on either sho
   try {
     await render(
       <UserContextProvider>
-        <PaperProvider>
-          <StarWhenLoaded />
-          <StarWhenLoaded />
-        </PaperProvider>
+        <StarWhenLoaded />
+        <StarWhenLoaded />
       </UserContextProvider>,
     );
     await screen.findAllByRole('switch', { name: star });

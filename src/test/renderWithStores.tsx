@@ -1,8 +1,9 @@
-// Renders a component inside the UI kit and the three store contexts, with fake store values that
+// Renders a component inside an overlay host and the three store contexts, with fake store values that
 // a test can override in part. For tests of screens and components, not of the stores themselves.
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+
+import { PortalHost } from '../components/overlay/Portal';
 
 import { AnnouncementContext } from '../context/AnnouncementContext';
 import { ModifiedDataContext } from '../context/ModifiedDataContext';
@@ -51,7 +52,7 @@ export function StoresProvider({ stores, children }: { stores: FakeStores; child
     <UserContext.Provider value={fakeUserStore(stores.user)}>
       <ModifiedDataContext.Provider value={fakeCatalogueStore(stores.catalogue)}>
         <AnnouncementContext.Provider value={fakeNewsStore(stores.news)}>
-          <PaperProvider>{children}</PaperProvider>
+          <PortalHost>{children}</PortalHost>
         </AnnouncementContext.Provider>
       </ModifiedDataContext.Provider>
     </UserContext.Provider>

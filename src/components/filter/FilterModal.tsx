@@ -3,10 +3,11 @@
 import { NavigationContext, useIsFocused } from '@react-navigation/native';
 import { useContext, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 
 import { skWhite } from '../../theme/colors';
 import type { FilterOptions } from '../../utils/listing';
+import { Portal } from '../overlay/Portal';
+import { SKDialog } from '../overlay/SKDialog';
 import { draftOf, LocationsFilterMenu, type FilterDraftState } from './LocationsFilterMenu';
 
 export type FilterModalProps<T extends FilterOptions = FilterOptions> = {
@@ -60,12 +61,13 @@ export function FilterModal<T extends FilterOptions>({
   return (
     <WithScreenFocus>
       {(focused) => (
-        // Shown only while its screen is in front: a visible Modal takes the Android back
+        // Shown only while its screen is in front: a visible dialog takes the Android back
         // button, which on another tab must do what that tab shows. Hiding it unmounts the
         // menu, so the edits live here.
         <Portal>
-          <Modal
+          <SKDialog
             visible={visible && focused}
+            label="Filter"
             onDismiss={toggleVisible}
             style={styles.wrapper}
             contentContainerStyle={styles.dialog}
@@ -78,7 +80,7 @@ export function FilterModal<T extends FilterOptions>({
               updateFilterOptions={updateFilterOptions}
               draftState={draftState}
             />
-          </Modal>
+          </SKDialog>
         </Portal>
       )}
     </WithScreenFocus>

@@ -2,7 +2,6 @@
 // once with the app's screen and shown while the news store says it is open.
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Modal } from 'react-native-paper';
 
 import { useAnnouncements } from '../../context/AnnouncementContext';
 import { useAnalytics } from '../../services/analytics';
@@ -11,6 +10,7 @@ import { skBlack, skWhite } from '../../theme/colors';
 import { AnnouncementCard, type LinkHandler } from './AnnouncementCard';
 import { newsSections } from './sections';
 import { Separator } from './Separator';
+import { SKDialog } from '../../components/overlay/SKDialog';
 import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
 
@@ -51,8 +51,9 @@ export function Announcement() {
   );
 
   return (
-    <Modal
+    <SKDialog
       visible={isVisible}
+      label="News"
       onDismiss={toggleVisible}
       contentContainerStyle={[styles.dialog, { maxHeight: height * 0.95 }]}
       testID="news-dialog"
@@ -88,7 +89,7 @@ export function Announcement() {
       <View style={styles.close}>
         <SKButton text="Close" action={toggleVisible} />
       </View>
-    </Modal>
+    </SKDialog>
   );
 }
 

@@ -1,9 +1,9 @@
 // The parts of a news card: its title row, description and date range.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { skBlack } from '../../theme/colors';
 import { ddMMM, toTitleCase } from '../../utils/format';
+import { MaterialCommunityIcon } from '../../components/icons/GlyphIcons';
 import { SKText } from '../../components/SKText';
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -13,7 +13,7 @@ export function TitleRow({ title, isPinned }: { title: unknown; isPinned: boolea
     <View style={styles.titleRow}>
       <SKText style={styles.title}>{toTitleCase(asText(title))}</SKText>
       {isPinned ? (
-        <MaterialCommunityIcons
+        <MaterialCommunityIcon
           name="pin-outline"
           size={32}
           color={skBlack}

@@ -2,7 +2,6 @@
 // has answered it once (see context/signUpPopUp.ts).
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Modal } from 'react-native-paper';
 
 import { storePopUpAnswered, usePopUpWanted } from '../../context/signUpPopUp';
 import { useManageUser } from '../../context/UserContext';
@@ -10,6 +9,7 @@ import { error } from '../../services/log';
 import { skBlack, skWhite } from '../../theme/colors';
 import { flexRow, MIN_TOUCH } from '../../theme/styles';
 import { Ionicon } from '../../components/icons/Ionicon';
+import { SKDialog } from '../../components/overlay/SKDialog';
 import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
 
@@ -37,8 +37,9 @@ export function NotificationsPopUp() {
   };
 
   return (
-    <Modal
+    <SKDialog
       visible={visible}
+      label="Sign Up For Notifications"
       onDismiss={close}
       contentContainerStyle={styles.dialog}
       testID="sign-up-pop-up"
@@ -80,7 +81,7 @@ export function NotificationsPopUp() {
           <SKButton primary text="Yes Please!" action={signUp} />
         </View>
       </ScrollView>
-    </Modal>
+    </SKDialog>
   );
 }
 

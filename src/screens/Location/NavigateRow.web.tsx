@@ -2,12 +2,13 @@
 // destination in a new tab, where the phone can hand it on to its own maps app.
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 
 import type { Coords } from '../../model/records';
 import { openUrl } from '../../services/platform/urlOpener';
 import { skWhite } from '../../theme/colors';
 import { navigateTitle, type NavigateRowProps } from './NavigateRow.shared';
+import { Portal } from '../../components/overlay/Portal';
+import { SKDialog } from '../../components/overlay/SKDialog';
 import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
 
@@ -40,7 +41,12 @@ export function NavigateRow({ coords, name }: NavigateRowProps) {
     <View style={styles.row}>
       <SKButton primary text="Navigate" action={toggle} />
       <Portal>
-        <Modal visible={visible} onDismiss={close} contentContainerStyle={styles.dialog}>
+        <SKDialog
+          visible={visible}
+          label={navigateTitle(name)}
+          onDismiss={close}
+          contentContainerStyle={styles.dialog}
+        >
           <SKText style={styles.title} accessibilityRole="header">
             {navigateTitle(name)}
           </SKText>
@@ -60,7 +66,7 @@ export function NavigateRow({ coords, name }: NavigateRowProps) {
           <View style={styles.choice}>
             <SKButton text="Cancel" action={close} />
           </View>
-        </Modal>
+        </SKDialog>
       </Portal>
     </View>
   );

@@ -3,12 +3,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { FilterModal } from '../../components/filter/FilterModal';
 import { LocationList, NO_LOCATIONS_TEXT } from './LocationList';
 import { SearchField } from './SearchField';
 import { InteractiveMap } from '../../components/map/InteractiveMap';
+import { PortalHost } from '../../components/overlay/Portal';
 import { PeriodRow } from '../../components/PeriodRow';
 import { SKButton } from '../../components/SKButton';
 import { useModifiedData } from '../../context/ModifiedDataContext';
@@ -93,7 +93,7 @@ export function Locations({ navigation, route }: Props) {
     // The screen's own portal host: the filter dialog covers this screen only, and stays open
     // while another tab is shown.
     <View style={styles.area} testID="locations-screen">
-      <Portal.Host>
+      <PortalHost>
         <View style={styles.screen}>
           <View style={styles.buttons}>
             <SKButton primary text="Filter" action={toggleFilter} />
@@ -124,7 +124,7 @@ export function Locations({ navigation, route }: Props) {
           toggleVisible={toggleFilter}
           updateFilterOptions={applyFilter}
         />
-      </Portal.Host>
+      </PortalHost>
     </View>
   );
 }

@@ -1,5 +1,4 @@
 // One entry of a Profile list: the name opens the location, the cross takes it off the list.
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { skBlack, skGrey } from '../../theme/colors';
 import { MIN_TOUCH } from '../../theme/styles';
 import { toTitleCase } from '../../utils/format';
 import { SKText } from '../../components/SKText';
+import { AntDesignIcon } from '../../components/icons/GlyphIcons';
 
 export type ItemRowProps = {
   locationId: string;
@@ -61,7 +61,7 @@ export function ItemRow({ locationId, name, isFavourites }: ItemRowProps) {
         accessibilityRole="button"
         accessibilityLabel={`Remove ${title || locationId}`}
       >
-        <AntDesign name="close" size={24} color={skBlack} />
+        <AntDesignIcon name="close" size={24} color={skBlack} />
       </Pressable>
     </View>
   );

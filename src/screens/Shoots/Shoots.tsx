@@ -4,9 +4,9 @@
 // leave the shown list as it is.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { FilterModal } from '../../components/filter/FilterModal';
+import { PortalHost } from '../../components/overlay/Portal';
 import { PeriodRow } from '../../components/PeriodRow';
 import { ShootRow } from '../../components/ShootRow';
 import { SKButton } from '../../components/SKButton';
@@ -104,7 +104,7 @@ export function Shoots() {
 
   return (
     // The screen's own portal host: the filter dialog covers this screen's area only.
-    <Portal.Host>
+    <PortalHost>
       <View style={styles.screen}>
         <FilterModal
           visible={filterOpen}
@@ -140,7 +140,7 @@ export function Shoots() {
           />
         )}
       </View>
-    </Portal.Host>
+    </PortalHost>
   );
 }
 
