@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { HomePoint } from '../../model/records';
+import { filterDialogClosed } from '../../test/filterDialog';
 import { StoresProvider } from '../../test/renderWithStores';
 import { defaultLocationsOptions, type FilterOptions } from '../../utils/listing';
 import { CheckboxWrapper } from './CheckboxWrapper';
@@ -45,7 +46,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 /** Closes the dialog, waits until its closing has ended as the user sees it, then opens it again. */
 async function closeAndReopen(close: () => Promise<unknown>, open: () => Promise<unknown>) {
   await close();
-  await waitFor(() => expect(screen.queryByTestId('filter-modal')).toBeNull());
+  await filterDialogClosed();
   await open();
   await screen.findByTestId('filter-modal');
 }
@@ -195,7 +196,7 @@ describe('behind another tab', () => {
 
     // Hidden, so Android back on the Profile tab is not taken by this dialog.
     await showTab('Profile');
-    await waitFor(() => expect(screen.queryByTestId('filter-modal')).toBeNull());
+    await filterDialogClosed();
     await showTab('Locations');
     expect(await screen.findByTestId('filter-modal')).toBeOnTheScreen();
     expect(toggleVisible).not.toHaveBeenCalled();
