@@ -48,10 +48,12 @@ export const calendarFollow = {
   name: 'calendar-follow',
   async run({ page, context, appUrl, serviceUrl, serviceData }) {
     const demo = await demoData(serviceUrl);
-    // A coming shoot well ahead, so that moving it two hours keeps it coming.
+    // The first coming shoot of a location, well ahead, so that moving it two hours keeps it
+    // coming. Chosen among first shoots: the demo's shoots sit at fixed hours of the day, so at
+    // some hours another shoot of the same location starts within the next two.
     const now = Date.now();
     const [location, shoot] = demo.locations
-      .map((l) => [l, comingShootsOf(demo, l, now + 2 * HOUR)[0]])
+      .map((l) => [l, comingShootsOf(demo, l, now)[0]])
       .find(([l, s]) => s && l.coords && Date.parse(s.date) > now + 2 * HOUR);
     const earlier = comingShootsOf(demo, location, now).filter(
       (s) => Date.parse(s.date) < Date.parse(shoot.date),
