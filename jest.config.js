@@ -33,6 +33,9 @@ const phone = (platform) => ({
 });
 
 module.exports = {
+  // Whole-app and property tests render many screens; on a loaded CI machine with few cores the
+  // default 5 s budget runs out while a test is still making progress. A hang still fails, later.
+  testTimeout: 30000,
   projects: [
     phone('ios'),
     phone('android'),

@@ -3,12 +3,14 @@ import { setLogSink } from '../services/log';
 import { configureApi } from './client';
 import {
   hang,
+  nodeTransport,
   reply,
   replyText,
   resetConnection,
   stallBody,
   startLoopback,
   startLoopbackService,
+  turnsUntil,
   type Respond,
 } from '../test/loopback';
 
@@ -248,19 +250,33 @@ describe('error', () => {
       expect(api.failureStatus((outcome as { rejected: unknown }).rejected)).toBe('no reply');
     });
 
+    // The client's clock is the test's: the timeout runs out only once the request has reached
+    // the service (and, for the stalled body, once the reply's head has reached the client), however
+    // long a loaded machine takes to get there.
     const stalls = operations.flatMap((op) => [
-      [op.name, 'no reply', op, hang] as const,
-      [op.name, 'a body that never ends', op, stallBody] as const,
+      [op.name, 'no reply', op, hang, 'sent'] as const,
+      [op.name, 'a body that never ends', op, stallBody, 'head arrived'] as const,
     ]);
-    test.each(stalls)('%s: times out on %s', async (_n, _what, op, respond) => {
-      configureApi({ timeoutMs: 50 });
+    test.each(stalls)('%s: times out on %s', async (_n, _what, op, respond, stage) => {
+      let heads = 0;
+      const transport = nodeTransport();
+      configureApi({
+        transport: (url, init) =>
+          transport(url, init).then((reply) => {
+            heads += 1;
+            return reply;
+          }),
+      });
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       try {
-        expect(await settle(op, respond)).toEqual({
-          rejected: { success: false, message: op.error },
-        });
+        const outcome = settle(op, respond);
+        await turnsUntil(() => (stage === 'sent' ? service.received.length : heads) === 1);
+        await jest.advanceTimersByTimeAsync(api.DEFAULT_TIMEOUT_MS);
+        expect(await outcome).toEqual({ rejected: { success: false, message: op.error } });
         expect(service.received).toHaveLength(1);
       } finally {
-        configureApi({ timeoutMs: api.DEFAULT_TIMEOUT_MS });
+        jest.useRealTimers();
+        configureApi({ transport });
       }
     });
 

@@ -3,10 +3,21 @@
 // Start-up still completes, every screen shows what it shows with no data, the stored profile is
 // left exactly as it was, and no promise is left rejecting unhandled.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import App from '../../App';
+import { DEFAULT_TIMEOUT_MS } from '../api/client';
 
 import { hang, reply, replyText, resetConnection, type Respond } from '../test/loopback';
-import { byRoute, press, setUpService, startApp, storedText } from '../test/wholeApp';
+import {
+  appStarted,
+  byRoute,
+  press,
+  setUpService,
+  startApp,
+  storedText,
+  untilReceived,
+} from '../test/wholeApp';
 
 const bed = setUpService();
 const { log } = bed;
@@ -37,15 +48,11 @@ const faults: [string, Respond][] = [
   ['200 without a body', reply(200)],
   ['200 with malformed JSON', replyText(200, '[{"_id": "l1", "name": ')],
   ['200 with HTML', replyText(200, '<html><body>Bad gateway</body></html>')],
-  ['a hang past the timeout', hang],
   ['a reset connection', resetConnection],
 ];
 
-test.each(faults)('every call answered with %s', async (_name, fault) => {
-  await AsyncStorage.setItem('userProfile', PROFILE_TEXT);
-  bed.service.respond(fault);
-  await startApp(log, STARTED);
-
+/** Every screen shows what it shows with no data, and the stored profile is untouched. */
+async function expectEmptyScreensAndProfileKept() {
   // Locations: no markers on the map, the card list says it has none.
   expect(screen.queryAllByTestId('map-marker')).toEqual([]);
   await press('Map/List');
@@ -71,11 +78,37 @@ test.each(faults)('every call answered with %s', async (_name, fault) => {
   // The stored profile is the one the user had, byte for byte, and nothing was sent to change it.
   expect(await storedText('userProfile')).toBe(PROFILE_TEXT);
   // The locations failed, so the shoots were never asked for; nothing but reads went out.
-  expect(bed.service.received.map((r) => `${r.method} ${r.url}`).sort()).toEqual([
-    'GET /api/v1/announcement/active',
-    'GET /api/v1/location/',
-    'GET /api/v1/user/u-64a1',
-  ]);
+  expect(bed.service.received.map((r) => `${r.method} ${r.url}`).sort()).toEqual(STARTUP_READS);
+}
+
+const STARTUP_READS = [
+  'GET /api/v1/announcement/active',
+  'GET /api/v1/location/',
+  'GET /api/v1/user/u-64a1',
+];
+
+test.each(faults)('every call answered with %s', async (_name, fault) => {
+  await AsyncStorage.setItem('userProfile', PROFILE_TEXT);
+  bed.service.respond(fault);
+  await startApp(log, STARTED);
+  await expectEmptyScreensAndProfileKept();
+});
+
+test('every call left unanswered until the client gives up', async () => {
+  // The client's clock is the test's, so the timeout runs out only once every start-up read has
+  // reached the service, however long a loaded machine takes to send them.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await AsyncStorage.setItem('userProfile', PROFILE_TEXT);
+    bed.service.respond(hang);
+    await render(<App />);
+    await untilReceived(bed.service, STARTUP_READS.length);
+    await act(() => jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS));
+    await appStarted(log, STARTED);
+    await expectEmptyScreensAndProfileKept();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('locations arrive but the shoots fail: the catalogue stays unloaded and says so', async () => {

@@ -89,6 +89,14 @@ export async function startLoopback(initial: Respond = reply(200, [])): Promise<
 }
 
 /**
+ * Waits turn by turn of the real event loop until `condition` holds, so that it works under fake
+ * timers as well (leave setImmediate real).
+ */
+export async function turnsUntil(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/**
  * Node's own fetch. Under jest the global fetch is the phone's, which has no transport in Node;
  * everything above the transport stays the app's own. The test environment keeps Node's.
  */

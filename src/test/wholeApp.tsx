@@ -5,21 +5,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from '../../App';
-import { configureApi } from '../api';
 import type { ServerResponse } from 'node:http';
 
-import type { ReceivedRequest, Respond } from './loopback';
+import { turnsUntil, type Loopback, type ReceivedRequest, type Respond } from './loopback';
 import { setUpServiceAndLog, type ServiceAndLog } from './serviceAndLog';
-
-/** A short client timeout, so a service that never answers fails the request quickly; long enough
- * that a busy test machine still gets each request onto the wire before it runs out. */
-const TEST_TIMEOUT_MS = 2000;
 
 /** The loopback service and the captured log, set up around every test of the calling file. */
 export function setUpService(): ServiceAndLog {
-  const bed = setUpServiceAndLog();
-  beforeAll(() => configureApi({ timeoutMs: TEST_TIMEOUT_MS }));
-  return bed;
+  return setUpServiceAndLog();
 }
 
 /** Answers by route: `routes` maps "GET /location/" (path after the base) to a reply. */
@@ -34,6 +27,12 @@ export function byRoute(routes: Record<string, Respond>, otherwise: Respond): Re
 /** Starts the app and waits until all three stores have finished starting. */
 export async function startApp(log: string[], storesStarted: RegExp[]) {
   const view = await render(<App />);
+  await appStarted(log, storesStarted);
+  return view;
+}
+
+/** Waits until the app shows its first screen and every store has logged its start. */
+export async function appStarted(log: string[], storesStarted: RegExp[]) {
   await screen.findByTestId('locations-screen');
   await waitFor(
     () => {
@@ -41,7 +40,11 @@ export async function startApp(log: string[], storesStarted: RegExp[]) {
     },
     { timeout: 5000 },
   );
-  return view;
+}
+
+/** Waits until the service has received `count` requests; works under fake timers as well. */
+export async function untilReceived(service: Loopback, count: number): Promise<void> {
+  await act(() => turnsUntil(() => service.received.length >= count));
 }
 
 /** Requests answered only when the test releases them. */

@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { HomePoint } from '../../model/records';
+import { filterDialogClosed } from '../../test/filterDialog';
 import { StoresProvider } from '../../test/renderWithStores';
 import { defaultLocationsOptions, type FilterOptions } from '../../utils/listing';
 import { CheckboxWrapper } from './CheckboxWrapper';
@@ -42,6 +43,13 @@ function dialog(options: FilterOptions, home: HomePoint | undefined, visible = t
 const check = (name: string) => screen.getByRole('checkbox', { name });
 const slider = () => screen.queryByTestId('distance-slider');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** Closes the dialog, waits until its closing has ended as the user sees it, then opens it again. */
+async function closeAndReopen(close: () => Promise<unknown>, open: () => Promise<unknown>) {
+  await close();
+  await filterDialogClosed();
+  await open();
+  await screen.findByTestId('filter-modal');
+}
 const slide = (km: number) =>
   fireEvent(screen.getByTestId('distance-slider'), 'RNCSliderValueChange', {
     nativeEvent: { value: km },
@@ -109,8 +117,10 @@ test('"Cancel" hands nothing back, and the next opening starts again from the sc
   expect(toggleVisible).toHaveBeenCalledTimes(1);
   expect(updateFilterOptions).not.toHaveBeenCalled();
 
-  await rerender(ui(false, HOME));
-  await rerender(ui(true, HOME));
+  await closeAndReopen(
+    () => rerender(ui(false, HOME)),
+    () => rerender(ui(true, HOME)),
+  );
   expect(check('Only Favourites')).not.toBeChecked();
   expect(check('Any Distance')).toBeChecked();
   expect(slider()).toBeNull();
@@ -186,7 +196,7 @@ describe('behind another tab', () => {
 
     // Hidden, so Android back on the Profile tab is not taken by this dialog.
     await showTab('Profile');
-    await waitFor(() => expect(screen.queryByTestId('filter-modal')).toBeNull());
+    await filterDialogClosed();
     await showTab('Locations');
     expect(await screen.findByTestId('filter-modal')).toBeOnTheScreen();
     expect(toggleVisible).not.toHaveBeenCalled();
@@ -213,8 +223,10 @@ describe('behind another tab', () => {
     const { rerender } = await editAndSwitchTabs();
     await press('Cancel');
     const current = { ...defaultLocationsOptions(), allDistance: false, distance: 643.738 };
-    await rerender(app(false, current));
-    await rerender(app(true, current));
+    await closeAndReopen(
+      () => rerender(app(false, current)),
+      () => rerender(app(true, current)),
+    );
     expect(check('Only Favourites')).not.toBeChecked();
     expect(check('Any Distance')).not.toBeChecked();
     expect(slider()?.props.value).toBe(643.738);

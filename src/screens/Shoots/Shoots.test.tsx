@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 import type { ShootRecord } from '../../model/records';
 import { setLogSink } from '../../services/log';
+import { filterDialogClosed } from '../../test/filterDialog';
 import { renderWithStores, StoresProvider, type FakeStores } from '../../test/renderWithStores';
 import { fakeShoot as shoot, shownDays } from '../../test/shootFixture';
 import { Shoots } from './Shoots';
@@ -126,6 +127,7 @@ test('options applied in the filter dialog recompute the list and are logged', a
   const dialog = within(screen.getByTestId('filter-modal'));
   await fireEvent.press(dialog.getByRole('checkbox', { name: 'Only Favourites' }));
   await fireEvent.press(dialog.getByRole('button', { name: 'Filter' }));
+  await filterDialogClosed();
 
   expect(shownDays()).toEqual(['5th Mar']);
   expect(
