@@ -23,6 +23,9 @@ function settledHeap(): number {
   return process.memoryUsage().heapUsed;
 }
 
+/** Typed-array memory (outside the heap): the instants the enrichment keeps and publishes. */
+const arrayBuffers = (): number => process.memoryUsage().arrayBuffers;
+
 // Everything held is referenced from here until the end, so no collection can take it early.
 const held: unknown[] = [];
 
@@ -34,6 +37,7 @@ void runBenchmark((report) => {
   // The reply text stays held throughout, so it is in every reading alike.
   held.push(replyText());
   const empty = settledHeap();
+  const emptyBuffers = arrayBuffers();
 
   const decoded = JSON.parse(held[0] as string) as Catalogue;
   held.push(decoded);
@@ -41,6 +45,7 @@ void runBenchmark((report) => {
 
   held.push(enrichCatalogue(decoded.locations, decoded.shoots, BENCH_NOW));
   const enrichedHeap = settledHeap() - empty;
+  const instantsMB = (arrayBuffers() - emptyBuffers) / MB;
 
   // A favourites change runs enrichment again; the store then drops the previous lists.
   held.pop();
@@ -55,7 +60,9 @@ void runBenchmark((report) => {
     baseline: decodedHeap / MB,
     ratio: enrichedHeap / decodedHeap,
     target: '<= 1.3x',
-    note: `${size}; heapUsed after forced collections, the reply text excluded`,
+    note:
+      `${size}; heapUsed after forced collections, the reply text excluded; besides the heap, ` +
+      `${instantsMB.toFixed(1)} MB of typed arrays (the instants kept and published)`,
   });
   report({
     name: 'heap after a second enrichment run vs decoded reply',
