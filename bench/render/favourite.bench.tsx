@@ -25,9 +25,12 @@ jest.mock('../../src/context/enrichment', () => {
   const actual = jest.requireActual('../../src/context/enrichment');
   return {
     ...actual,
-    enrichCatalogue: (...args: Parameters<typeof actual.enrichCatalogue>) => {
-      mockEnrichment.runs++;
-      return actual.enrichCatalogue(...args);
+    catalogueEnrichment: (...args: Parameters<typeof actual.catalogueEnrichment>) => {
+      const run = actual.catalogueEnrichment(...args);
+      return (now?: number) => {
+        mockEnrichment.runs++;
+        return run(now);
+      };
     },
   };
 });
