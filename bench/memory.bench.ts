@@ -1,6 +1,6 @@
 // The heap the enriched catalogue holds against the heap of the same decoded reply before
 // enrichment: the records are changed in place, so enrichment should add little beyond its members.
-import { enrichCatalogue } from '../src/context/enrichment';
+import { catalogueEnrichment } from '../src/context/enrichment';
 import type { LocationRecord, ShootRecord } from '../src/model/records';
 import { BENCH_NOW, generateCatalogue } from './catalogue';
 import { runBenchmark } from './harness';
@@ -43,13 +43,15 @@ void runBenchmark((report) => {
   held.push(decoded);
   const decodedHeap = settledHeap() - empty;
 
-  held.push(enrichCatalogue(decoded.locations, decoded.shoots, BENCH_NOW));
+  // Held as the store holds it: the lists' enrichment (with what its first run read) and its result.
+  const enrichment = catalogueEnrichment(decoded.locations, decoded.shoots);
+  held.push(enrichment, enrichment(BENCH_NOW));
   const enrichedHeap = settledHeap() - empty;
   const instantsMB = (arrayBuffers() - emptyBuffers) / MB;
 
   // A favourites change runs enrichment again; the store then drops the previous lists.
   held.pop();
-  held.push(enrichCatalogue(decoded.locations, decoded.shoots, BENCH_NOW));
+  held.push(enrichment(BENCH_NOW));
   const againHeap = settledHeap() - empty;
 
   const size = `${LOCATIONS} locations x ${SHOOTS} shoots`;
@@ -62,7 +64,7 @@ void runBenchmark((report) => {
     target: '<= 1.3x',
     note:
       `${size}; heapUsed after forced collections, the reply text excluded; besides the heap, ` +
-      `${instantsMB.toFixed(1)} MB of typed arrays (the instants kept and published)`,
+      `${instantsMB.toFixed(1)} MB of typed arrays (the dates' instants and the order the store keeps, and the instants it publishes)`,
   });
   report({
     name: 'heap after a second enrichment run vs decoded reply',
@@ -73,5 +75,5 @@ void runBenchmark((report) => {
     target: '<= 1.3x',
     note: 'the first run dropped, as the store drops it',
   });
-  if (held.length !== 3) throw new Error('the measured data was not held');
+  if (held.length !== 4) throw new Error('the measured data was not held');
 });
