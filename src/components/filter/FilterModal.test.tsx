@@ -43,7 +43,7 @@ function dialog(options: FilterOptions, home: HomePoint | undefined, visible = t
 const check = (name: string) => screen.getByRole('checkbox', { name });
 const slider = () => screen.queryByTestId('distance-slider');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-/** Closes the dialog, waits until its closing has ended as the user sees it, then opens it again. */
+/** Closes the dialog, waits until it is gone as the user sees it, then opens it again. */
 async function closeAndReopen(close: () => Promise<unknown>, open: () => Promise<unknown>) {
   await close();
   await filterDialogClosed();
