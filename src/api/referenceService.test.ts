@@ -4,7 +4,11 @@ import { request } from 'node:http';
 
 import type { LocationRecord } from '../model/records';
 import { setLogSink } from '../services/log';
-import { startReferenceService, type ReferenceService } from '../test/referenceService';
+import {
+  START_HOOK_TIMEOUT_MS,
+  startReferenceService,
+  type ReferenceService,
+} from '../test/referenceService';
 import * as api from '.';
 
 let service: ReferenceService;
@@ -12,7 +16,7 @@ beforeAll(async () => {
   service = await startReferenceService();
   service.use();
   setLogSink(() => undefined);
-}, 30000);
+}, START_HOOK_TIMEOUT_MS);
 afterAll(async () => {
   api.configureApi(undefined);
   setLogSink(undefined);

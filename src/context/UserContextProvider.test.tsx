@@ -15,6 +15,7 @@ import {
 } from '../services/platform/notifications';
 import {
   serviceJson,
+  START_HOOK_TIMEOUT_MS,
   startReferenceService,
   type ReferenceService,
 } from '../test/referenceService';
@@ -42,7 +43,7 @@ const allSettled = () => Promise.all(mockSent.map(({ done }) => done));
 let service: ReferenceService;
 beforeAll(async () => {
   service = await startReferenceService();
-}, 30000);
+}, START_HOOK_TIMEOUT_MS);
 afterAll(async () => {
   configureApi(undefined);
   await service?.stop();

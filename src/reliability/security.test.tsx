@@ -21,7 +21,11 @@ import {
   requestNotificationPermission,
 } from '../services/platform/notifications';
 import { renderWithStores } from '../test/renderWithStores';
-import { startReferenceService, type ReferenceService } from '../test/referenceService';
+import {
+  START_HOOK_TIMEOUT_MS,
+  startReferenceService,
+  type ReferenceService,
+} from '../test/referenceService';
 import { hostileText } from '../test/hostileRecords';
 import { storedText } from '../test/wholeApp';
 
@@ -45,7 +49,7 @@ describe('against the reference service', () => {
   let service: ReferenceService;
   beforeAll(async () => {
     service = await startReferenceService();
-  }, 30000);
+  }, START_HOOK_TIMEOUT_MS);
   beforeEach(() => service.use());
   afterAll(async () => {
     api.configureApi(undefined);

@@ -20,7 +20,11 @@ export type ReferenceService = {
 };
 
 const ROOT = path.resolve(__dirname, '../..');
-const START_TIMEOUT_MS = 20000;
+// A child process starts in a fraction of a second, but a loaded CI machine can hold it up for
+// tens of seconds; the hook that starts it gets a little longer still, so the clear error wins.
+const START_TIMEOUT_MS = 60000;
+/** The timeout for the hook that calls `startReferenceService`. */
+export const START_HOOK_TIMEOUT_MS = START_TIMEOUT_MS + 10000;
 
 export async function startReferenceService(): Promise<ReferenceService> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'skorrel-app-test-'));
