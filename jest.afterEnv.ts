@@ -16,3 +16,10 @@ beforeAll(async () => {
 });
 
 setLogSink(() => undefined);
+
+// Each test starts on a phone with no large data kept (the stand-in keeps real files).
+type KeptFilesTwin = typeof import('./src/services/platform/__mocks__/keptFiles');
+beforeEach(() => {
+  const kept = jest.requireMock<Partial<KeptFilesTwin>>('./src/services/platform/keptFiles');
+  kept.clearKept?.(); // absent where a test runs the real wrapper
+});

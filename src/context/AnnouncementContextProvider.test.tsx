@@ -3,6 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useContext } from 'react';
 
 import { reply, type Respond } from '../test/loopback';
+import { readKeptNews } from '../storage/keptCatalogue';
+import { bringNetworkBack } from '../test/phoneEvents';
 import { AnnouncementContext, useAnnouncements } from './AnnouncementContext';
 import { AnnouncementContextProvider } from './AnnouncementContextProvider';
 import { setUpServiceAndLog } from '../test/serviceAndLog';
@@ -207,5 +209,31 @@ test('the published value changes only with the state; the operations never', as
     toggleVisible: marked.toggleVisible,
     registerViewed: marked.registerViewed,
     registerClick: marked.registerClick,
+  });
+});
+
+describe('without the service', () => {
+  test('a failed start shows the items kept from the last good load; the network back reloads', async () => {
+    bed.service.respond(news(reply(200, items())));
+    const first = await startStore();
+    await waitFor(() => expect(first.result.current.badge).toBe(3));
+    await waitFor(async () =>
+      expect((await readKeptNews())?.data.map((item) => item._id)).toEqual(['n1', 'n2', 'n3']),
+    );
+    await first.unmount();
+
+    bed.service.respond(news(reply(503)));
+    const second = await startStore();
+    await waitFor(() => expect(second.result.current.badge).toBe(3));
+    expect(second.result.current.modifiedAnnouncements?.map((item) => item._id)).toEqual([
+      'n1',
+      'n2',
+      'n3',
+    ]);
+
+    bed.service.respond(news(reply(200, [{ _id: 'n4', title: 'spring' }])));
+    await act(async () => bringNetworkBack());
+    await waitFor(() => expect(second.result.current.badge).toBe(1));
+    expect(second.result.current.modifiedAnnouncements?.[0]._id).toBe('n4');
   });
 });

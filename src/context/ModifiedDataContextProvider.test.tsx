@@ -1,14 +1,8 @@
-import { act, render, waitFor } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { waitFor } from '@testing-library/react-native';
 
-import { reply, type Respond } from '../test/loopback';
-import type { UserProfile } from '../model/records';
-import { fakeUserStore } from '../test/renderWithStores';
-import { useModifiedData } from './ModifiedDataContext';
-import { ModifiedDataContextProvider } from './ModifiedDataContextProvider';
-import type { CatalogueStore } from './storeTypes';
+import { reply } from '../test/loopback';
+import { renderStore, routes } from '../test/catalogueStore';
 import { setUpServiceAndLog } from '../test/serviceAndLog';
-import { UserContext } from './UserContext';
 
 const bed = setUpServiceAndLog();
 const { log } = bed;
@@ -17,38 +11,7 @@ const HOUR = 3600000;
 const iso = (fromNow: number) => new Date(Date.now() + fromNow).toISOString();
 const pier = { _id: 'l1', name: 'pier', coords: { lat: 51.5, lon: -0.12 } };
 const soon = () => ({ _id: 's1', locationId: 'l1', date: iso(HOUR), endDate: iso(2 * HOUR) });
-
-/** Answers each path with its own responder; anything else is a 404. */
-const routes =
-  (table: Record<string, Respond>): Respond =>
-  (request, res) =>
-    (table[request.url.replace('/api/v1', '')] ?? reply(404))(request, res);
-
 const paths = () => bed.service.received.map((r) => `${r.method} ${r.url.replace('/api/v1', '')}`);
-
-/** The catalogue store under a profile store whose profile the test sets. */
-async function renderStore() {
-  const seen: CatalogueStore[] = [];
-  let setProfile: (profile: UserProfile) => void = () => undefined;
-  function Profile({ children }: { children: ReactNode }) {
-    const [user, setUser] = useState<UserProfile>({ favourites: [] });
-    setProfile = setUser;
-    return <UserContext.Provider value={fakeUserStore({ user })}>{children}</UserContext.Provider>;
-  }
-  function Reader() {
-    seen.push(useModifiedData());
-    return null;
-  }
-  await render(
-    <Profile>
-      <ModifiedDataContextProvider>
-        <Reader />
-      </ModifiedDataContextProvider>
-    </Profile>,
-  );
-  const changeProfile = (profile: UserProfile) => act(() => setProfile(profile));
-  return { seen, latest: () => seen[seen.length - 1], changeProfile };
-}
 
 test('loads the locations, then the shoots, and publishes them enriched', async () => {
   const shoot = soon();
@@ -80,10 +43,11 @@ test.each([
   expect(paths()).toEqual(['GET /location/']);
   // Readers learn that nothing is coming, so they need not wait.
   await waitFor(() => expect(latest().loadFinished).toBe(true));
-  expect(latest()).toEqual({
+  expect(latest()).toMatchObject({
     modifiedLocations: undefined,
     modifiedShoots: undefined,
     loadFinished: true,
+    offline: { since: undefined },
   });
 });
 
@@ -109,10 +73,11 @@ test.each([
   await waitFor(() => expect(log).toEqual(['got locations', 'got shoots']));
   await changeProfile({ favourites: ['l1'] });
   await waitFor(() => expect(latest().loadFinished).toBe(true));
-  expect(latest()).toEqual({
+  expect(latest()).toMatchObject({
     modifiedLocations: undefined,
     modifiedShoots: undefined,
     loadFinished: true,
+    offline: undefined,
   });
 });
 

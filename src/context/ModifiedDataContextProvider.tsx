@@ -1,18 +1,20 @@
-// Owner of the catalogue store: loads the locations and then the shoots once, enriches them, and
-// enriches them again whenever the favourites change, so time-dependent members are fresh.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// Owner of the catalogue store: loads the locations and then the shoots, enriches them, and
+// enriches them again whenever the favourites change, the day changes or the app returns to the
+// foreground, so time-dependent members are fresh. A copy of each good load is kept on the phone
+// and shown, with a notice, when a start-up load fails.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { isObject } from '../model/guards';
-import { getLocations, getShoots } from '../api';
-import type { LocationRecord, ShootRecord } from '../model/records';
 import { followCatalogue } from '../services/calendarEntry';
-import { error, info } from '../services/log';
+import { keepCatalogue, readKeptCatalogue } from '../storage/keptCatalogue';
+import { loadCatalogue, type Catalogue } from './catalogueLoad';
 import { catalogueEnrichment } from './enrichment';
 import { ModifiedDataContext } from './ModifiedDataContext';
 import type { CatalogueStore } from './storeTypes';
+import { useEnrichmentClock } from './useEnrichmentClock';
 import { useFavourites } from './UserContext';
+import { useReloadTriggers, type LoadState } from './useReloadTriggers';
 
-const NOT_LOADED: CatalogueStore = {
+const NOT_LOADED = {
   modifiedLocations: undefined,
   modifiedShoots: undefined,
   shootStarts: undefined,
@@ -20,81 +22,106 @@ const NOT_LOADED: CatalogueStore = {
 };
 
 export function ModifiedDataContextProvider({ children }: { children: ReactNode }) {
-  const [locations, setLocations] = useState<LocationRecord[] | undefined>(undefined);
-  const [shoots, setShoots] = useState<ShootRecord[] | undefined>(undefined);
+  const [catalogue, setCatalogue] = useState<Catalogue | undefined>(undefined);
   const [loadFinished, setLoadFinished] = useState(false);
-  // The content, not the list: a profile change that keeps the same favourites runs nothing. The
-  // accessor gives text entries only, whose JSON form cannot fail.
-  const favouritesKey = JSON.stringify(useFavourites());
+  // Set while the lists shown are not the service's answer of the last load.
+  const [offline, setOffline] = useState<CatalogueStore['offline']>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [toKeep, setToKeep] = useState<Catalogue | undefined>(undefined);
+  const loadState = useRef<LoadState & { shownAt: number | undefined }>({
+    loadedAt: undefined,
+    failed: false,
+    shownAt: undefined,
+  });
+  const loading = useRef<Promise<void> | undefined>(undefined);
+
+  /**
+   * The one place a load or reload from the service ends well: the lists are shown, the notice
+   * goes, a copy is kept, and the calendar entries catch up with their shoots.
+   */
+  const catalogueLoaded = useCallback((loaded: Catalogue) => {
+    const now = Date.now();
+    loadState.current = { loadedAt: now, failed: false, shownAt: now };
+    setCatalogue(loaded);
+    setOffline(undefined);
+    setToKeep(loaded);
+    void followCatalogue(loaded.shoots, loaded.locations);
+  }, []);
+
+  const load = useCallback(
+    (startUp: boolean): Promise<void> => {
+      if (loading.current) return loading.current;
+      setRefreshing(!startUp);
+      const run = (async () => {
+        const loaded = await loadCatalogue();
+        if (loaded) {
+          catalogueLoaded(loaded);
+          return;
+        }
+        loadState.current.failed = true;
+        if (startUp) {
+          const kept = await readKeptCatalogue();
+          if (kept) {
+            loadState.current.shownAt = kept.savedAt;
+            setCatalogue(kept.data);
+          }
+        }
+        setOffline({ since: loadState.current.shownAt });
+      })().finally(() => {
+        loading.current = undefined;
+        setRefreshing(false);
+        setLoadFinished(true);
+      });
+      loading.current = run;
+      return run;
+    },
+    [catalogueLoaded],
+  );
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loadCatalogue(setLocations, setShoots).finally(() => setLoadFinished(true));
-  }, []);
+    void load(true);
+  }, [load]);
+
+  const reload = useCallback(() => load(false), [load]);
+  useReloadTriggers(reload, loadState);
+
+  // Kept after the new lists are on the screen: writing a large catalogue takes a while.
+  useEffect(() => {
+    if (!toKeep) return;
+    const timer = setTimeout(() => void keepCatalogue(toKeep.locations, toKeep.shoots), 0);
+    return () => clearTimeout(timer);
+  }, [toKeep]);
+
+  // The content, not the list: a profile change that keeps the same favourites runs nothing. The
+  // accessor gives text entries only, whose JSON form cannot fail.
+  const favouritesKey = JSON.stringify(useFavourites());
+  const clock = useEnrichmentClock();
 
   // The lists' enrichment keeps what its first run read from them; the runs that follow (a
-  // favourites change) redo only the members that depend on the clock.
+  // favourites change, a new day, the foreground) redo only the members that depend on the clock.
   const enrichment = useMemo(
     () =>
-      locations?.length && shoots?.length ? catalogueEnrichment(locations, shoots) : undefined,
-    [locations, shoots],
+      catalogue?.locations.length && catalogue.shoots.length
+        ? catalogueEnrichment(catalogue.locations, catalogue.shoots)
+        : undefined,
+    [catalogue],
   );
-  // The published value: one object per enrichment run, so readers refresh only on a new run.
-  // The favourites are not read by the run; a change of them is what asks for one.
-  const catalogue = useMemo(
+  // The published lists: one object per enrichment run, so readers refresh only on a new run.
+  // The favourites and the clock are not read by the run; their changes are what ask for one.
+  const enriched = useMemo(
     () => (enrichment ? enrichment() : NOT_LOADED),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the favourites only trigger a run
-    [enrichment, favouritesKey],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- favourites and clock only trigger a run
+    [enrichment, favouritesKey, clock],
   );
 
   // Screens waiting for a record tell "still loading" from "nothing came" by the load's end.
-  const value = useMemo(() => ({ ...catalogue, loadFinished }), [catalogue, loadFinished]);
+  const value = useMemo<CatalogueStore>(
+    () => ({ ...enriched, loadFinished, offline, refreshing, reload }),
+    [enriched, loadFinished, offline, refreshing, reload],
+  );
 
   return <ModifiedDataContext.Provider value={value}>{children}</ModifiedDataContext.Provider>;
-}
-
-/** Locations first; a failure ends the load there, and the shoots are not asked for. */
-async function loadCatalogue(
-  keepLocations: (list: LocationRecord[]) => void,
-  keepShoots: (list: ShootRecord[]) => void,
-): Promise<void> {
-  const locations = await loadList(getLocations, 'got locations', 'error getting locations');
-  if (locations === undefined) return;
-  keepLocations(locations as LocationRecord[]);
-  const shoots = await loadList(getShoots, 'got shoots', 'Error getting shoots');
-  if (shoots === undefined) return;
-  keepShoots(shoots as ShootRecord[]);
-  catalogueLoaded(locations as LocationRecord[], shoots as ShootRecord[]);
-}
-
-/** What follows each load that succeeded: the calendar entries catch up with their shoots. */
-function catalogueLoaded(locations: LocationRecord[], shoots: ShootRecord[]): void {
-  void followCatalogue(shoots, locations);
-}
-
-async function loadList(
-  request: () => Promise<{ data: unknown }>,
-  gotLine: string,
-  failedLine: string,
-): Promise<object[] | undefined> {
-  let data: unknown;
-  try {
-    ({ data } = await request());
-  } catch (failure) {
-    error(failedLine, failure);
-    return undefined;
-  }
-  if (!Array.isArray(data)) {
-    error(failedLine, 'the reply is not a list');
-    return undefined;
-  }
-  info(gotLine);
-  // An entry that is not an object would stop every enrichment run: leave it out.
-  const records = data.filter((entry): entry is object => isObject(entry));
-  if (records.length < data.length) {
-    error(`left out ${data.length - records.length} entries that are not records`);
-  }
-  return records;
 }

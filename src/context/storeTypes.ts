@@ -38,6 +38,15 @@ export type CatalogueStore = {
   nextStarts?: Float64Array | undefined;
   /** True once the start-up load has ended, whether or not it produced a catalogue. */
   loadFinished?: boolean;
+  /**
+   * Set while the last load failed: the lists shown are a kept copy (or an earlier load) of
+   * `since`, or there are none (`since` undefined).
+   */
+  offline?: { since: number | undefined };
+  /** True while a reload asked for by the user or a trigger is on its way. */
+  refreshing?: boolean;
+  /** Loads the catalogue again; a good answer replaces the lists and ends `offline`. */
+  reload?: () => Promise<void>;
 };
 
 export type NewsStore = {

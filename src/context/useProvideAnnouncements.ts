@@ -1,14 +1,17 @@
 // The news store: the active news items marked viewed or not, the badge count, the pinned flag,
-// whether the News dialog is open, and the recording of views and link clicks.
+// whether the News dialog is open, and the recording of views and link clicks. The items of each
+// good load are kept on the phone and shown when a start-up load fails.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import * as announcementsApi from '../api/announcements';
 import { isObject } from '../model/guards';
 import type { AnnouncementRecord } from '../model/records';
 import { error, info } from '../services/log';
+import { keepNews, readKeptNews } from '../storage/keptCatalogue';
 import { getObject, storeObject, STORAGE_KEYS } from '../storage/localStore';
 import { markAnnouncements } from './newsMarking';
 import type { NewsStore } from './storeTypes';
+import { useReloadTriggers, type LoadState } from './useReloadTriggers';
 import { createViewedRecorder, type ViewedRecorder } from './viewedRecorder';
 
 const VIEWED_KEY = STORAGE_KEYS.viewedAnnouncements;
@@ -23,23 +26,54 @@ export function useProvideAnnouncements(): NewsStore {
   const [isVisible, setIsVisible] = useState(false);
   const visible = useRef(false);
 
+  const [toKeep, setToKeep] = useState<AnnouncementRecord[] | undefined>(undefined);
+  useEffect(() => {
+    if (!toKeep) return;
+    const timer = setTimeout(() => void keepNews(toKeep), 0);
+    return () => clearTimeout(timer);
+  }, [toKeep]);
+
+  const loadState = useRef<LoadState>({ loadedAt: undefined, failed: false });
+  const loading = useRef(false);
+  const show = useCallback((list: AnnouncementRecord[]) => {
+    activeIds.current = list.map((item: unknown) => idOf(item));
+    recorder.current?.setActive(activeIds.current);
+    setItems(list);
+  }, []);
+  const load = useCallback(
+    async (startUp: boolean) => {
+      if (loading.current) return;
+      loading.current = true;
+      const active = await loadActive();
+      loading.current = false;
+      loadState.current = active
+        ? { loadedAt: Date.now(), failed: false }
+        : { ...loadState.current, failed: true };
+      if (active) {
+        show(active);
+        setToKeep(active);
+      } else if (startUp) {
+        const kept = await readKeptNews();
+        if (kept) show(kept.data);
+      }
+    },
+    [show],
+  );
+  const reload = useCallback(() => load(false), [load]);
+  useReloadTriggers(reload, loadState);
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loadActive().then((active) => {
-      if (!active) return;
-      activeIds.current = active.map((item: unknown) => idOf(item));
-      recorder.current?.setActive(activeIds.current);
-      setItems(active);
-    });
+    void load(true);
     void loadViewedIds().then((ids) => {
       if (ids === undefined) return;
       recorder.current = createViewedRecorder(ids, (list) => storeObject(VIEWED_KEY, list));
       if (activeIds.current) recorder.current.setActive(activeIds.current);
       setViewedAtStart(ids);
     });
-  }, []);
+  }, [load]);
 
   const marking = useMemo(
     () =>

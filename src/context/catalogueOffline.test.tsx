@@ -1,0 +1,207 @@
+// The catalogue without the service: the kept copy when the start-up load fails, reloads when the
+// network returns or the app comes back after an hour, and lists that follow the clock.
+import { act, waitFor } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { configureApi } from '../api';
+import { hang, reply, resetConnection, type Respond } from '../test/loopback';
+import type { LocationRecord, ShootRecord } from '../model/records';
+import { keepCatalogue, readKeptCatalogue } from '../storage/keptCatalogue';
+import { bringNetworkBack, bringToForeground } from '../test/phoneEvents';
+import { renderStore, routes } from '../test/catalogueStore';
+import { setUpServiceAndLog } from '../test/serviceAndLog';
+
+type Twin = typeof import('../services/platform/__mocks__/keptFiles');
+const { keptFolder } = jest.requireMock<Twin>('../services/platform/keptFiles');
+
+const bed = setUpServiceAndLog();
+const HOUR = 3600000;
+const iso = (at: number) => new Date(at).toISOString();
+
+const pier: LocationRecord = { _id: 'l1', name: 'pier', coords: { lat: 51.5, lon: -0.12 } };
+const weir: LocationRecord = { _id: 'l2', name: 'weir', coords: { lat: 51.6, lon: -0.2 } };
+
+/** A shoot at the pier from `start` for an hour. */
+const shootAt = (id: string, start: number): ShootRecord => ({
+  _id: id,
+  locationId: 'l1',
+  date: iso(start),
+  endDate: iso(start + HOUR),
+});
+
+const serving = (locations: unknown, shoots: unknown): Respond =>
+  routes({ '/location/': reply(200, locations), '/shoot/': reply(200, shoots) });
+
+const ids = (list: { _id?: unknown }[] | undefined) => list?.map((record) => record._id);
+
+describe('a start-up load that fails', () => {
+  beforeAll(() => configureApi({ timeoutMs: 200 }));
+
+  test.each([
+    ['locations answered 500', routes({ '/location/': reply(500) })],
+    ['shoots answered 503', routes({ '/location/': reply(200, [weir]), '/shoot/': reply(503) })],
+    ['no reply', resetConnection],
+    ['a timeout', hang],
+    ['a reply that is not a list', routes({ '/location/': reply(200, { list: [weir] }) })],
+  ])('%s: the kept copy, enriched against now, with its time', async (_what, respond) => {
+    // Kept a day ago, when its shoot was still to come.
+    const keptAt = Date.now() - 24 * HOUR;
+    await keepCatalogue([pier], [shootAt('s1', Date.now() - 2 * HOUR)], keptAt);
+    bed.service.respond(respond);
+    const { latest } = await renderStore();
+
+    await waitFor(() => expect(latest().loadFinished).toBe(true));
+    expect(latest().offline).toEqual({ since: keptAt });
+    expect(ids(latest().modifiedLocations)).toEqual(['l1']);
+    expect(latest().modifiedShoots?.[0]).toMatchObject({ _id: 's1', isFuture: false });
+    expect(latest().modifiedLocations?.[0]).toMatchObject({ hasPast: true, hasFuture: false });
+  });
+
+  test('nothing kept: no lists, and the notice has no time', async () => {
+    bed.service.respond(resetConnection);
+    const { latest } = await renderStore();
+    await waitFor(() => expect(latest().loadFinished).toBe(true));
+    expect(latest()).toMatchObject({ modifiedLocations: undefined, offline: { since: undefined } });
+  });
+
+  test('a kept copy spoiled on disk is ignored with a log line, never shown in part', async () => {
+    await keepCatalogue([pier], [shootAt('s1', Date.now())]);
+    writeFileSync(path.join(keptFolder(), 'catalogue.a.json'), '{"format":1,"savedAt":1,"data":{');
+    bed.service.respond(resetConnection);
+    const { latest, seen } = await renderStore();
+    await waitFor(() => expect(latest().loadFinished).toBe(true));
+    expect(seen.every((value) => value.modifiedLocations === undefined)).toBe(true);
+    expect(latest().offline).toEqual({ since: undefined });
+    expect(bed.log).toContainEqual(expect.stringMatching(/^kept catalogue unreadable; ignored/));
+  });
+});
+
+test('a load that succeeds shows the service’s lists, never the kept ones, and keeps them', async () => {
+  await keepCatalogue([pier], [shootAt('old', Date.now())]);
+  bed.service.respond(serving([weir], [{ ...shootAt('new', Date.now()), locationId: 'l2' }]));
+  const { latest, seen } = await renderStore();
+
+  await waitFor(() => expect(latest().modifiedShoots).toBeDefined());
+  expect(seen.every((value) => !ids(value.modifiedShoots)?.includes('old'))).toBe(true);
+  expect(latest().offline).toBeUndefined();
+  await waitFor(async () => expect(ids((await readKeptCatalogue())?.data.shoots)).toEqual(['new']));
+});
+
+describe('reloads', () => {
+  const fresh = () => serving([weir], [{ ...shootAt('fresh', Date.now()), locationId: 'l2' }]);
+
+  test.each([
+    ['the network comes back', bringNetworkBack],
+    ['the app returns to the foreground', bringToForeground],
+    ['the user asks', undefined],
+  ])('after a failed start, %s: fresh lists and no notice', async (_when, chance) => {
+    await keepCatalogue([pier], [shootAt('kept', Date.now())]);
+    bed.service.respond(resetConnection);
+    const { latest } = await renderStore();
+    await waitFor(() => expect(latest().offline).toBeDefined());
+    expect(ids(latest().modifiedShoots)).toEqual(['kept']);
+
+    bed.service.respond(fresh());
+    await act(async () => {
+      if (chance) chance();
+      else await latest().reload?.();
+    });
+    await waitFor(() => expect(ids(latest().modifiedShoots)).toEqual(['fresh']));
+    expect(latest().offline).toBeUndefined();
+  });
+
+  test('a reload that fails keeps the lists shown and says since when they are', async () => {
+    bed.service.respond(fresh());
+    const { latest } = await renderStore();
+    await waitFor(() => expect(latest().modifiedShoots).toBeDefined());
+    const loadedBy = Date.now();
+
+    bed.service.respond(resetConnection);
+    await act(async () => latest().reload?.());
+    expect(ids(latest().modifiedShoots)).toEqual(['fresh']);
+    expect(latest().offline?.since).toBeLessThanOrEqual(loadedBy);
+    expect(latest().refreshing).toBe(false);
+  });
+
+  test('on foreground: only a load over an hour old is made again', async () => {
+    bed.service.respond(fresh());
+    const { latest } = await renderStore();
+    await waitFor(() => expect(latest().modifiedShoots).toBeDefined());
+    const loads = () => bed.service.received.filter((r) => r.url.endsWith('/location/')).length;
+    expect(loads()).toBe(1);
+
+    const realNow = Date.now.bind(Date);
+    const later = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 59 * 60000);
+    await act(async () => bringToForeground());
+    expect(loads()).toBe(1);
+
+    later.mockImplementation(() => realNow() + 61 * 60000);
+    await act(async () => bringToForeground());
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  test('the network coming back after a good load loads nothing', async () => {
+    bed.service.respond(fresh());
+    const { latest } = await renderStore();
+    await waitFor(() => expect(latest().modifiedShoots).toBeDefined());
+    await act(async () => bringNetworkBack());
+    expect(bed.service.received).toHaveLength(2);
+  });
+});
+
+describe('the lists follow the clock', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // 23:00 local time (the tests' zone is pinned); the shoot of 20:00 is today's, and the pier's
+  // next shoot is the one ending at 23:30.
+  const evening = new Date(2026, 11, 24, 23, 0, 0).getTime();
+  const catalogue = () => [
+    {
+      _id: 'tonight',
+      locationId: 'l1',
+      date: iso(evening - 3 * HOUR),
+      endDate: iso(evening - 2.5 * HOUR),
+    },
+    { _id: 'late', locationId: 'l1', date: iso(evening), endDate: iso(evening + HOUR / 2) },
+    {
+      _id: 'tomorrow',
+      locationId: 'l1',
+      date: iso(evening + 11 * HOUR),
+      endDate: iso(evening + 12 * HOUR),
+    },
+  ];
+  const todays = (shoots: ShootRecord[] | undefined) =>
+    shoots?.filter((shoot) => shoot.isToday).map((shoot) => shoot._id);
+
+  test('past midnight: last night’s shoots leave Today, the morning’s enter, the next shoot moves on', async () => {
+    jest.useFakeTimers({ now: evening, advanceTimers: true });
+    bed.service.respond(serving([pier], catalogue()));
+    const { latest } = await renderStore();
+    await waitFor(() => expect(latest().modifiedShoots).toBeDefined());
+    expect(todays(latest().modifiedShoots)).toEqual(['late', 'tonight']);
+    expect(latest().modifiedLocations?.[0].nextShoot?._id).toBe('late');
+
+    await act(async () => jest.advanceTimersByTime(HOUR + 60000)); // 00:01
+    // The new day's Today holds the morning's shoot; last night's are past.
+    expect(todays(latest().modifiedShoots)).toEqual(['tomorrow']);
+    expect(latest().modifiedShoots?.find((s) => s._id === 'tonight')?.isFuture).toBe(false);
+    expect(latest().modifiedLocations?.[0].nextShoot?._id).toBe('tomorrow');
+    // Only the service's one load: the clock asks for an enrichment run, not a reload.
+    expect(bed.service.received).toHaveLength(2);
+  });
+
+  test('on foreground the lists are enriched against the time then', async () => {
+    jest.useFakeTimers({ now: evening, advanceTimers: true });
+    bed.service.respond(serving([pier], catalogue()));
+    const { latest } = await renderStore();
+    await waitFor(() => expect(latest().modifiedShoots).toBeDefined());
+    const first = latest();
+
+    // The phone slept through the shoot's end; its timers did not run meanwhile.
+    jest.setSystemTime(evening + 40 * 60000);
+    await act(async () => bringToForeground());
+    expect(latest()).not.toBe(first);
+    expect(latest().modifiedLocations?.[0].nextShoot?._id).toBe('tomorrow');
+  });
+});

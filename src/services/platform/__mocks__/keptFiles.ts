@@ -1,0 +1,29 @@
+// Test stand-in, used by jest.mock('.../platform/keptFiles'): the same two calls over real files
+// (node:fs) in a temporary folder, so a test can cut or spoil what was written.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+let folder = mkdtempSync(path.join(os.tmpdir(), 'skorrel-kept-'));
+
+export async function readKept(name: string): Promise<string | undefined> {
+  try {
+    return readFileSync(path.join(folder, name), 'utf8');
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw e;
+  }
+}
+
+export async function writeKept(name: string, text: string): Promise<void> {
+  writeFileSync(path.join(folder, name), text, 'utf8');
+}
+
+/** Where the files lie, for a test that spoils one. */
+export const keptFolder = (): string => folder;
+
+/** A phone with nothing kept. */
+export function clearKept(): void {
+  rmSync(folder, { recursive: true, force: true });
+  folder = mkdtempSync(path.join(os.tmpdir(), 'skorrel-kept-'));
+}
