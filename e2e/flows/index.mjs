@@ -10,7 +10,9 @@ import { homeDistance } from './homeDistance.mjs';
 import { installedOffline } from './installedOffline.mjs';
 import { mapList } from './mapList.mjs';
 import { mapTiles } from './mapTiles.mjs';
+import { midnight } from './midnight.mjs';
 import { news, newsPinnedAsText } from './news.mjs';
+import { offlineCatalogue } from './offlineCatalogue.mjs';
 import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
 import { shareLink } from './shareLink.mjs';
@@ -34,5 +36,7 @@ export const flows = [
   calendarFollow,
   accessibility,
   installedOffline,
+  offlineCatalogue,
+  midnight,
   serviceDown,
 ];

@@ -46,9 +46,35 @@ function todayBounds(now = new Date()) {
   return [start.getTime(), end.getTime()];
 }
 
+/** The shoots that start and end on the day of `now` (local time), cancelled ones included. */
+export function shootsOfTheDay(demo, now) {
+  const [start, end] = todayBounds(now);
+  return demo.shoots.filter((s) => Date.parse(s.date) >= start && Date.parse(s.endDate) <= end);
+}
+
+/** Whether the kept copy of the catalogue has been written to the page's IndexedDB. */
+export async function catalogueKept(page) {
+  return page.evaluate(async () => {
+    // Opening a database that is not there would create it empty, under the app's feet.
+    const names = (await indexedDB.databases()).map((db) => db.name);
+    if (!names.includes('skorrel-kept')) return false;
+    return new Promise((resolve) => {
+      const open = indexedDB.open('skorrel-kept');
+      open.onerror = () => resolve(false);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('files')) return resolve(false);
+        const read = db.transaction('files').objectStore('files').get('catalogue.pointer.json');
+        read.onerror = () => resolve(false);
+        read.onsuccess = () => resolve(typeof read.result === 'string');
+      };
+    });
+  });
+}
+
 /** The locations the map marks with "Today" selected: a shoot starts today and it has a position. */
-export function todaysMappedLocations(demo) {
-  const [start, end] = todayBounds();
+export function todaysMappedLocations(demo, now = new Date()) {
+  const [start, end] = todayBounds(now);
   return demo.locations.filter(
     (location) =>
       hasPosition(location) &&

@@ -117,10 +117,13 @@ export function ModifiedDataContextProvider({ children }: { children: ReactNode 
     [enrichment, favouritesKey, clock],
   );
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new token per lists or clock change
+  const listsRevision = useMemo(() => ({}), [catalogue, clock]);
+
   // Screens waiting for a record tell "still loading" from "nothing came" by the load's end.
   const value = useMemo<CatalogueStore>(
-    () => ({ ...enriched, loadFinished, offline, refreshing, reload }),
-    [enriched, loadFinished, offline, refreshing, reload],
+    () => ({ ...enriched, loadFinished, offline, refreshing, reload, listsRevision }),
+    [enriched, loadFinished, offline, refreshing, reload, listsRevision],
   );
 
   return <ModifiedDataContext.Provider value={value}>{children}</ModifiedDataContext.Provider>;

@@ -43,6 +43,11 @@ export type CatalogueStore = {
    * `since`, or there are none (`since` undefined).
    */
   offline?: { since: number | undefined };
+  /**
+   * A token that changes when the lists are replaced (a load, a reload, the kept copy) or follow
+   * the clock (a new day, the foreground), and not on a run caused by a favourites change.
+   */
+  listsRevision?: object;
   /** True while a reload asked for by the user or a trigger is on its way. */
   refreshing?: boolean;
   /** Loads the catalogue again; a good answer replaces the lists and ends `offline`. */

@@ -58,6 +58,12 @@ export function timeRange(start: unknown, end: unknown): string {
   return `${timeOfDay(start)} - ${timeOfDay(end)}`;
 }
 
+/** "24th Dec 14:05": a local day and time of day; empty text when the value gives no instant. */
+export function dayAndTime(value: unknown): string {
+  const day = ddMMM(value);
+  return day === '' ? '' : `${day} ${timeOfDay(value)}`;
+}
+
 // Unicode White_Space, written out: property escapes are not available on every engine we ship to.
 const WORD_RUN =
   /[A-Za-z0-9_][^\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]*/g;

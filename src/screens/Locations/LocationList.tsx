@@ -1,7 +1,7 @@
 // The Locations screen's card list. Virtualised: a catalogue of thousands of locations mounts only
 // the cards around the visible ones.
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { isNonEmptyText, isObject } from '../../model/guards';
 import type { LocationRecord } from '../../model/records';
@@ -11,7 +11,12 @@ import { CARD_HEIGHT, LocationCard } from './LocationCard';
 
 export const NO_LOCATIONS_TEXT = 'No Locations to display';
 
-export type LocationListProps = { locations: readonly LocationRecord[] | undefined };
+export type LocationListProps = {
+  locations: readonly LocationRecord[] | undefined;
+  /** Pull-to-refresh: asks for the catalogue again. */
+  onRefresh?: () => unknown;
+  refreshing?: boolean;
+};
 
 const CARD_GAP = 10;
 const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
@@ -34,7 +39,7 @@ const layoutOf = (_data: ArrayLike<LocationRecord> | null | undefined, index: nu
   index,
 });
 
-export function LocationList({ locations }: LocationListProps) {
+export function LocationList({ locations, onRefresh, refreshing }: LocationListProps) {
   const renderCard = useCallback<ListRenderItem<LocationRecord>>(
     ({ item }) => (
       <View style={styles.row}>
@@ -68,6 +73,11 @@ export function LocationList({ locations }: LocationListProps) {
       maxToRenderPerBatch={4}
       windowSize={5}
       contentContainerStyle={styles.content}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl refreshing={refreshing === true} onRefresh={() => void onRefresh()} />
+        ) : undefined
+      }
     />
   );
 }

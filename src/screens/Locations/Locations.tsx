@@ -8,6 +8,7 @@ import { FilterModal } from '../../components/filter/FilterModal';
 import { LocationList, NO_LOCATIONS_TEXT } from './LocationList';
 import { SearchField } from './SearchField';
 import { InteractiveMap } from '../../components/map/InteractiveMap';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { PortalHost } from '../../components/overlay/Portal';
 import { PeriodRow } from '../../components/PeriodRow';
 import { SKButton } from '../../components/SKButton';
@@ -34,7 +35,7 @@ const NO_LOCATIONS: readonly LocationRecord[] = Object.freeze([]);
 
 export function Locations({ navigation, route }: Props) {
   const { newScreenView } = useAnalytics();
-  const { modifiedLocations, modifiedShoots, nextStarts } = useModifiedData();
+  const { modifiedLocations, modifiedShoots, nextStarts, refreshing, reload } = useModifiedData();
   const favourites = useFavourites();
   const home = useHome();
   const [options, setOptions] = useState<FilterOptions>(defaultLocationsOptions);
@@ -101,9 +102,10 @@ export function Locations({ navigation, route }: Props) {
           </View>
           <PeriodRow period={options} onChange={selectPeriod} />
           <SearchField value={query} onChange={setQuery} />
+          <OfflineNotice />
           <View style={styles.body}>
             {options.isList ? (
-              <LocationList locations={found} />
+              <LocationList locations={found} refreshing={refreshing} onRefresh={reload} />
             ) : (
               <>
                 <InteractiveMap locations={found ?? NO_LOCATIONS} />

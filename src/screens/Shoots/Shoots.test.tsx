@@ -102,6 +102,28 @@ test('a later publication of the catalogue does not refresh the shown list', asy
   expect(shownDays()).toEqual(['11th Mar']);
 });
 
+test('lists replaced or following a new day (a new revision) refresh the shown list', async () => {
+  const revision = {};
+  const { rerender } = await renderWithStores(<Shoots />, {
+    catalogue: { modifiedLocations: [], modifiedShoots: [today], listsRevision: revision },
+  });
+  expect(shownDays()).toEqual(['4th Mar']);
+  // The same revision (a favourites run): the list stays.
+  const published = (modifiedShoots: ShootRecord[], listsRevision: object) => (
+    <StoresProvider
+      stores={{ catalogue: { modifiedLocations: [], modifiedShoots, listsRevision } }}
+    >
+      <Shoots />
+    </StoresProvider>
+  );
+  const past = { ...today, isToday: false, isFuture: false };
+  await rerender(published([past], revision));
+  expect(shownDays()).toEqual(['4th Mar']);
+  // Past midnight the shoot is no longer today's.
+  await rerender(published([past], {}));
+  expect(screen.getByText('No Shoots to display')).toBeOnTheScreen();
+});
+
 test('a catalogue of 10000 shoots mounts only a window of rows', async () => {
   const many = Array.from({ length: 10000 }, (_, i) =>
     shoot(new Date(Date.UTC(2024, 3, 1, 10) + i * 3600_000).toISOString(), { isToday: true }),

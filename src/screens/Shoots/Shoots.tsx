@@ -1,11 +1,12 @@
 // Every location's shoots for the chosen period, filtered by favourites and distance like the
-// locations. The list is computed when the screen is created, when the catalogue first arrives
-// and when its options change; later publications of the catalogue (a favourite pressed on a row)
-// leave the shown list as it is.
+// locations. The list is computed when the screen is created, when the catalogue arrives or is
+// loaded again, when the day changes and when its options change; a publication caused by a
+// favourite pressed on a row leaves the shown list as it is.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { FilterModal } from '../../components/filter/FilterModal';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { PortalHost } from '../../components/overlay/Portal';
 import { PeriodRow } from '../../components/PeriodRow';
 import { ShootRow } from '../../components/ShootRow';
@@ -47,7 +48,8 @@ function computeShoots(
 
 export function Shoots() {
   const { newScreenView } = useAnalytics();
-  const { modifiedShoots, shootStarts, loadFinished } = useModifiedData();
+  const { modifiedShoots, shootStarts, loadFinished, listsRevision, refreshing, reload } =
+    useModifiedData();
   const catalogue = useMemo(() => ({ modifiedShoots, shootStarts }), [modifiedShoots, shootStarts]);
   const favourites = useFavourites();
   const home = useHome();
@@ -62,9 +64,12 @@ export function Shoots() {
     newScreenView('Shoots');
   }, [newScreenView]);
 
-  // Opened before the catalogue came (a slow service, a link straight to this screen): its first
-  // arrival computes the list, adjusting the state during render rather than one render later.
-  if (shown === undefined && Array.isArray(modifiedShoots)) {
+  // Opened before the catalogue came (a slow service, a link straight to this screen), or the
+  // lists were loaded again or follow a new day: the list is computed anew, adjusting the state
+  // during render rather than one render later.
+  const [revisionShown, setRevisionShown] = useState(listsRevision);
+  if ((shown === undefined || revisionShown !== listsRevision) && Array.isArray(modifiedShoots)) {
+    setRevisionShown(listsRevision);
     setShown(computeShoots(catalogue, options, favourites, home));
   }
 
@@ -116,6 +121,7 @@ export function Shoots() {
           <SKButton primary text="Filter" action={toggleFilter} />
         </View>
         <PeriodRow period={options} onChange={onPeriod} />
+        <OfflineNotice />
         {shown === undefined && !loadFinished ? (
           <ActivityIndicator
             style={styles.loading}
@@ -137,6 +143,11 @@ export function Shoots() {
             maxToRenderPerBatch={10}
             windowSize={7}
             testID="shoots-list"
+            refreshControl={
+              reload ? (
+                <RefreshControl refreshing={refreshing === true} onRefresh={() => void reload()} />
+              ) : undefined
+            }
           />
         )}
       </View>

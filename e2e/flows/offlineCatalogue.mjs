@@ -1,0 +1,59 @@
+// The catalogue kept in the browser: loaded once, then every request to the service fails and the
+// page is reloaded: the cards and pins come from the kept copy, under a notice saying since when.
+// The network comes back: the catalogue is loaded anew and the notice goes.
+import {
+  assert,
+  assertEqual,
+  cardNames,
+  catalogueKept,
+  demoData,
+  eventually,
+  markerTitles,
+  markers,
+  newsButton,
+  popUpAnswered,
+} from './support.mjs';
+
+const notice = (page) => page.getByTestId('offline-notice');
+
+export const offlineCatalogue = {
+  name: 'offline-catalogue',
+  networkCut: true,
+  // The flow decides which requests fail; a service worker would answer some itself.
+  contextOptions: { serviceWorkers: 'block' },
+  async run({ page, context, appUrl, serviceUrl }) {
+    const demo = await demoData(serviceUrl);
+    await popUpAnswered(context);
+    await page.goto(appUrl);
+    await markers(page).first().waitFor();
+    const online = await markerTitles(page);
+    assertEqual(await notice(page).count(), 0, 'a notice while the service answers');
+    await eventually(() => catalogueKept(page), Boolean, 'the kept catalogue');
+
+    const service = `${new URL(serviceUrl).origin}/**`;
+    await context.route(service, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await notice(page)
+      .getByText(/^Offline – shoots as of \d+(st|nd|rd|th) \w{3} \d\d:\d\d$/)
+      .waitFor();
+    await markers(page).first().waitFor();
+    assertEqual(await markerTitles(page), online, 'pins from the kept catalogue');
+    await page.getByRole('button', { name: `News, ${demo.news.length} unread` }).waitFor();
+    await page.getByRole('button', { name: 'Map/List' }).click();
+    await page
+      .getByRole('button', { name: /^View More: / })
+      .first()
+      .waitFor();
+    assert((await cardNames(page)).length > 0, 'cards from the kept catalogue');
+
+    // The network back: the page hears it and loads the catalogue again.
+    await context.unroute(service);
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/shoot/') && r.ok());
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await reloaded;
+    await notice(page).waitFor({ state: 'detached' });
+    assert((await cardNames(page)).length > 0, 'cards after the reload');
+    assertEqual(await newsButton(page).count(), 1, 'the News button');
+  },
+};
