@@ -16,7 +16,7 @@ export async function loadCatalogue(): Promise<Catalogue | undefined> {
 }
 
 /** A list reply; its entries that are not records are left out (they would stop every run). */
-export async function loadList(
+async function loadList(
   request: () => Promise<{ data: unknown }>,
   gotLine: string,
   failedLine: string,

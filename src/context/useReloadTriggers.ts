@@ -5,7 +5,7 @@ import { useEffect, type RefObject } from 'react';
 import { onForeground } from '../services/platform/appState';
 import { onNetworkRegained } from '../services/platform/network';
 
-export const STALE_AFTER_MS = 60 * 60 * 1000;
+const STALE_AFTER_MS = 60 * 60 * 1000;
 
 export type LoadState = {
   /** When the data shown was last loaded from the service; undefined before that. */

@@ -3,7 +3,7 @@ import { isRecord } from '../model/guards';
 import type { AnnouncementRecord, LocationRecord, ShootRecord } from '../model/records';
 import { keptCopy } from './keptCopy';
 
-export type KeptCatalogue = { locations: LocationRecord[]; shoots: ShootRecord[] };
+type KeptCatalogue = { locations: LocationRecord[]; shoots: ShootRecord[] };
 
 /** A list of records as it was kept; a copy holding anything else was not written by the app. */
 const recordList = <T>(value: unknown): T[] | undefined =>
