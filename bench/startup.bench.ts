@@ -2,10 +2,12 @@
 // the reference service's demo data, against the blank app's first text in the same browser run;
 // and the start with every request to the service failing, from the catalogue kept by an earlier
 // visit, against the online start in the same warm browser.
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { linkBlankPackages, loadHarness, serveAppAndBlank, type Running } from './builds';
+import { linkBlankPackages, loadHarness, root, serveAppAndBlank, type Running } from './builds';
 import { median, runBenchmark } from './harness';
 
 const LOADS = 5;
@@ -50,22 +52,19 @@ async function timeToDrawn(browser: Browser, url: string, selector: string): Pro
   }
 }
 
-/** Resolves once the app has kept its catalogue in the page's IndexedDB. */
-const catalogueKept = `(async () => {
-  const names = (await indexedDB.databases()).map((db) => db.name);
-  if (!names.includes('skorrel-kept')) return false;
-  return new Promise((resolve) => {
-    const open = indexedDB.open('skorrel-kept');
-    open.onerror = () => resolve(false);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('files')) return resolve(false);
-      const read = db.transaction('files').objectStore('files').get('catalogue.pointer.json');
-      read.onerror = () => resolve(false);
-      read.onsuccess = () => resolve(typeof read.result === 'string');
-    };
-  });
-})()`;
+type Page = Awaited<ReturnType<BrowserContext['newPage']>>;
+
+/** Resolves once the app has kept its catalogue in the page's IndexedDB (the flows' check). */
+async function untilCatalogueKept(page: Page): Promise<void> {
+  const { catalogueKept } = (await import(
+    pathToFileURL(join(root, 'e2e/flows/support.mjs')).href
+  )) as { catalogueKept: (page: Page) => Promise<boolean> };
+  const until = Date.now() + LOAD_TIMEOUT_MS;
+  while (!(await catalogueKept(page))) {
+    if (Date.now() > until) throw new Error('the app kept no catalogue');
+    await new Promise((next) => setTimeout(next, 100));
+  }
+}
 
 /** Milliseconds to the first marker in a new page of `context` (its caches warm). */
 async function warmTimeToDrawn(context: BrowserContext, url: string): Promise<number> {
@@ -91,10 +90,7 @@ async function offlineAndOnline(browser: Browser, url: string, serviceUrl: strin
     await context.addInitScript({ content: drawnWatcher(MARKER) });
     const first = await context.newPage();
     await first.goto(url);
-    await first.waitForFunction(catalogueKept, undefined, {
-      timeout: LOAD_TIMEOUT_MS,
-      polling: 100,
-    });
+    await untilCatalogueKept(first);
     await first.close();
     const service = `${new URL(serviceUrl).origin}/**`;
     const online: number[] = [];
