@@ -16,6 +16,7 @@ const BENCHMARKS = [
   'listing',
   'memory',
   'rendering',
+  'kept',
   'bundle',
   'startup',
   'lighthouse',

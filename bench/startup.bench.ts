@@ -1,9 +1,13 @@
 // Start-up in Chromium: from navigation start to the first location marker drawn on the map, with
-// the reference service's demo data, against the blank app's first text in the same browser run.
+// the reference service's demo data, against the blank app's first text in the same browser run;
+// and the start with every request to the service failing, from the catalogue kept by an earlier
+// visit, against the online start in the same warm browser.
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { linkBlankPackages, loadHarness, serveAppAndBlank, type Running } from './builds';
+import { linkBlankPackages, loadHarness, root, serveAppAndBlank, type Running } from './builds';
 import { median, runBenchmark } from './harness';
 
 const LOADS = 5;
@@ -48,6 +52,61 @@ async function timeToDrawn(browser: Browser, url: string, selector: string): Pro
   }
 }
 
+type Page = Awaited<ReturnType<BrowserContext['newPage']>>;
+
+/** Resolves once the app has kept its catalogue in the page's IndexedDB (the flows' check). */
+async function untilCatalogueKept(page: Page): Promise<void> {
+  const { catalogueKept } = (await import(
+    pathToFileURL(join(root, 'e2e/flows/support.mjs')).href
+  )) as { catalogueKept: (page: Page) => Promise<boolean> };
+  const until = Date.now() + LOAD_TIMEOUT_MS;
+  while (!(await catalogueKept(page))) {
+    if (Date.now() > until) throw new Error('the app kept no catalogue');
+    await new Promise((next) => setTimeout(next, 100));
+  }
+}
+
+/** Milliseconds to the first marker in a new page of `context` (its caches warm). */
+async function warmTimeToDrawn(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    const drawnAt = await page.waitForFunction('window.benchDrawnAt', undefined, {
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    return (await drawnAt.jsonValue()) as number;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Online and offline loads, alternating, in one context that has kept the catalogue. */
+async function offlineAndOnline(browser: Browser, url: string, serviceUrl: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.addInitScript({ content: drawnWatcher(MARKER) });
+    const first = await context.newPage();
+    await first.goto(url);
+    await untilCatalogueKept(first);
+    await first.close();
+    const service = `${new URL(serviceUrl).origin}/**`;
+    const online: number[] = [];
+    const offline: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      online.push(await warmTimeToDrawn(context, url));
+      await context.route(service, (route) => route.abort('connectionrefused'));
+      offline.push(await warmTimeToDrawn(context, url));
+      await context.unroute(service);
+    }
+    return { online, offline };
+  } finally {
+    await context.close();
+  }
+}
+
 void runBenchmark(async (report) => {
   const harness = await loadHarness();
   const executablePath = harness.findChromium();
@@ -87,6 +146,17 @@ void runBenchmark(async (report) => {
       ratio: appMedian / blankMedian,
       target: '<= 3x',
       note: `Chromium, median of ${LOADS} cold loads each; app ${list(appTimes)}; blank ${list(blankTimes)}`,
+    });
+
+    const { online, offline } = await offlineAndOnline(browser, app.url, service.url);
+    report({
+      name: 'start-up offline from the kept catalogue vs online, to the first marker',
+      value: median(offline),
+      unit: 'ms',
+      baseline: median(online),
+      ratio: median(offline) / median(online),
+      target: '<= 1.5x',
+      note: `Chromium, every service request failing; median of ${LOADS} warm loads each; offline ${list(offline)}; online ${list(online)}`,
     });
   } finally {
     await browser?.close();

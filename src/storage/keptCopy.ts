@@ -1,10 +1,15 @@
 // Copies of the service's data kept on the phone for when the service cannot be reached. Each copy
 // is written whole into the slot not in use, and only then does a small pointer name it: a write
 // that fails or is cut off leaves the previous copy readable. Never rejects.
-import { readKept, writeKept } from '../services/platform/keptFiles';
 import { error } from '../services/log';
 
 export type Kept<T> = { savedAt: number; data: T };
+
+/** Where the texts lie: the phone's files or the browser's IndexedDB (services/platform). */
+export type KeptEngine = {
+  readKept: (name: string) => Promise<string | undefined>;
+  writeKept: (name: string, text: string) => Promise<void>;
+};
 
 type Slot = 'a' | 'b';
 type Pointer = { slot: Slot; savedAt: number; length: number };
@@ -18,11 +23,15 @@ const pointerName = (name: string) => `${name}.pointer.json`;
  * A kept copy of one kind of data. `check` turns a decoded value into the data, or undefined when
  * it is not whole; a copy that fails it is never handed out.
  */
-export function keptCopy<T>(name: string, check: (value: unknown) => T | undefined) {
+export function keptCopy<T>(
+  name: string,
+  check: (value: unknown) => T | undefined,
+  engine: KeptEngine,
+) {
   let writing: Promise<unknown> = Promise.resolve();
 
   async function readPointer(): Promise<Pointer | undefined> {
-    const text = await readKept(pointerName(name));
+    const text = await engine.readKept(pointerName(name));
     if (text === undefined) return undefined;
     const pointer = decode(text) as Partial<Pointer> | undefined;
     const valid =
@@ -33,7 +42,7 @@ export function keptCopy<T>(name: string, check: (value: unknown) => T | undefin
   }
 
   async function readSlot(slot: Slot, length?: number): Promise<Kept<T> | undefined> {
-    const text = await readKept(slotName(name, slot));
+    const text = await engine.readKept(slotName(name, slot));
     if (text === undefined || (length !== undefined && text.length !== length)) return undefined;
     const value = decode(text) as { format?: unknown; savedAt?: unknown; data?: unknown };
     if (value?.format !== FORMAT || typeof value.savedAt !== 'number') return undefined;
@@ -68,9 +77,9 @@ export function keptCopy<T>(name: string, check: (value: unknown) => T | undefin
         const inUse = (await readPointer().catch(() => undefined))?.slot;
         const slot = inUse === undefined ? 'a' : other(inUse);
         const text = JSON.stringify({ format: FORMAT, savedAt, data });
-        await writeKept(slotName(name, slot), text);
+        await engine.writeKept(slotName(name, slot), text);
         const pointer: Pointer = { slot, savedAt, length: text.length };
-        await writeKept(pointerName(name), JSON.stringify(pointer));
+        await engine.writeKept(pointerName(name), JSON.stringify(pointer));
       } catch (e) {
         error(`could not keep ${name}`, e);
       }
