@@ -1,12 +1,20 @@
 // The installed web page without a network: once visited, its service worker keeps the shell, so
-// the page and a deep link open with the site and the service unreachable; with the network back a
-// new export's page replaces the kept one at once.
+// the page and a deep link open with the site and the service unreachable, showing the catalogue
+// kept from the last visit; with the network back a new export's page replaces the kept one at once.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { serveStatic } from '../harness.mjs';
-import { assertEqual, markers, popUpAnswered, tab } from './support.mjs';
+import {
+  assertEqual,
+  catalogueKept,
+  eventually,
+  markerTitles,
+  markers,
+  popUpAnswered,
+  tab,
+} from './support.mjs';
 
 const controlled = (page) =>
   page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
@@ -26,13 +34,18 @@ export const installedOffline = {
       await popUpAnswered(context);
       await page.goto(site.url);
       await markers(page).first().waitFor();
+      const online = await markerTitles(page);
       await controlled(page);
+      await eventually(() => catalogueKept(page), Boolean, 'the kept catalogue');
 
       // The network cut: the site gone, and the browser offline.
       await site.stop();
       await context.setOffline(true);
       await page.reload();
       await page.getByTestId('locations-screen').waitFor();
+      await page.getByTestId('offline-notice').waitFor();
+      await markers(page).first().waitFor();
+      assertEqual(await markerTitles(page), online, 'pins from the kept catalogue');
       await tab(page, 'Shoots').waitFor();
       // A deep link the browser has never opened still finds the kept page.
       await page.goto(`${site.url}/shoots`);
