@@ -4,10 +4,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { Location } from '../screens/Location/Location';
+import { Location, Profile, Shoots } from '../screens/deferredParts';
 import { Locations } from '../screens/Locations/Locations';
-import { Profile } from '../screens/Profile/Profile';
-import { Shoots } from '../screens/Shoots/Shoots';
 import { skBlack, skYellow } from '../theme/colors';
 import {
   ROUTE,

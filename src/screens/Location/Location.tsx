@@ -15,7 +15,7 @@ import { ShareButton } from './ShareButton';
 import { PeriodRow } from '../../components/PeriodRow';
 import { ShootRow } from '../../components/ShootRow';
 import { SKText } from '../../components/SKText';
-import { StaticMap } from '../../components/map/StaticMap';
+import { StaticMap } from '../../components/map/maps';
 import { coordsPosition } from '../../utils/position';
 import { UserSettings } from '../../components/UserSettings';
 import { useModifiedData } from '../../context/ModifiedDataContext';

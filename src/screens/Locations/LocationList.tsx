@@ -8,8 +8,7 @@ import type { LocationRecord } from '../../model/records';
 import { idText, rowKeys } from '../../utils/rowKeys';
 import { SKText } from '../../components/SKText';
 import { CARD_HEIGHT, LocationCard } from './LocationCard';
-
-export const NO_LOCATIONS_TEXT = 'No Locations to display';
+import { NO_LOCATIONS_TEXT } from './emptyText';
 
 export type LocationListProps = {
   locations: readonly LocationRecord[] | undefined;

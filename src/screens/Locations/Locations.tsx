@@ -4,10 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FilterModal } from '../../components/filter/FilterModal';
-import { LocationList, NO_LOCATIONS_TEXT } from './LocationList';
+import { NO_LOCATIONS_TEXT } from './emptyText';
 import { SearchField } from './SearchField';
-import { InteractiveMap } from '../../components/map/InteractiveMap';
+import { InteractiveMap } from '../../components/map/maps';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { PortalHost } from '../../components/overlay/Portal';
 import { PeriodRow } from '../../components/PeriodRow';
@@ -28,6 +27,7 @@ import {
 } from '../../utils/listing';
 import { nameIndex, searchLocations } from '../../utils/search';
 import { SKText } from '../../components/SKText';
+import { FilterModal, LocationList } from '../deferredParts';
 
 type Props = NativeStackScreenProps<LocationsStackParams, typeof ROUTE.locations>;
 

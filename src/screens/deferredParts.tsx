@@ -1,0 +1,26 @@
+// The parts in ./deferred, drawn once their chunk is in (nothing until then).
+import type { ComponentType } from 'react';
+
+import { deferredModule } from '../components/deferredModule';
+
+type Parts = typeof import('./deferred');
+
+const parts = deferredModule(() => import('./deferred'), 'the deferred parts');
+
+function deferred<K extends keyof Parts>(name: K): Parts[K] {
+  function Deferred(props: object) {
+    const loaded = parts.useLoaded();
+    if (!loaded) return null;
+    // One of the components above, whose props the returned type states for the caller.
+    const Part = loaded[name] as ComponentType<object>;
+    return <Part {...props} />;
+  }
+  Deferred.displayName = `Deferred(${name})`;
+  return Deferred as unknown as Parts[K];
+}
+
+export const FilterModal = deferred('FilterModal');
+export const Location = deferred('Location');
+export const LocationList = deferred('LocationList');
+export const Profile = deferred('Profile');
+export const Shoots = deferred('Shoots');
