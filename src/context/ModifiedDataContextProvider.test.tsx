@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { reply } from '../test/loopback';
 import { renderStore, routes } from '../test/catalogueStore';
 import { setUpServiceAndLog } from '../test/serviceAndLog';
+import { startCatalogueLoad } from './catalogueLoad';
 
 const bed = setUpServiceAndLog();
 const { log } = bed;
@@ -29,6 +30,35 @@ test('loads the locations, then the shoots, and publishes them enriched', async 
   // Beside the lists, the instants the listings order by.
   expect(Array.from(latest().shootStarts!)).toEqual([Date.parse(shoot.date)]);
   expect(Array.from(latest().nextStarts!)).toEqual([Date.parse(shoot.date)]);
+});
+
+// The app's entry starts the requests before the first render; the store mounting later takes
+// that load instead of asking again, in the same order and with the same failure paths.
+test.each([
+  {
+    name: 'both lists arrive',
+    table: { '/location/': reply(200, [pier]), '/shoot/': reply(200, [soon()]) },
+    sent: ['GET /location/', 'GET /shoot/'],
+  },
+  {
+    name: 'the locations fail',
+    table: { '/location/': reply(500), '/shoot/': reply(200, [soon()]) },
+    sent: ['GET /location/'],
+  },
+  {
+    name: 'the shoots fail',
+    table: { '/location/': reply(200, [pier]), '/shoot/': reply(500) },
+    sent: ['GET /location/', 'GET /shoot/'],
+  },
+])('requests started before the store mounts, $name: taken, not sent again', async (c) => {
+  bed.service.respond(routes(c.table));
+  startCatalogueLoad();
+  await waitFor(() => expect(paths()).toEqual(c.sent));
+  const { latest } = await renderStore();
+
+  await waitFor(() => expect(latest().loadFinished).toBe(true));
+  expect(paths()).toEqual(c.sent);
+  if (c.name === 'both lists arrive') expect(latest().modifiedShoots).toHaveLength(1);
 });
 
 test.each([

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 
 import { followCatalogue } from '../services/calendarEntry';
 import { keepCatalogue, readKeptCatalogue } from '../storage/keptCatalogue';
-import { loadCatalogue, type Catalogue } from './catalogueLoad';
+import { loadCatalogue, takeStartUpLoad, type Catalogue } from './catalogueLoad';
 import { catalogueEnrichment } from './enrichment';
 import { ModifiedDataContext } from './ModifiedDataContext';
 import type { CatalogueStore } from './storeTypes';
@@ -53,7 +53,8 @@ export function ModifiedDataContextProvider({ children }: { children: ReactNode 
       if (loading.current) return loading.current;
       setRefreshing(!startUp);
       const run = (async () => {
-        const loaded = await loadCatalogue();
+        // The start-up load may be under way already: the entry module starts it.
+        const loaded = await (startUp ? takeStartUpLoad() : loadCatalogue());
         if (loaded) {
           catalogueLoaded(loaded);
           return;

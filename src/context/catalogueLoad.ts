@@ -6,6 +6,23 @@ import { error, info } from '../services/log';
 
 export type Catalogue = { locations: LocationRecord[]; shoots: ShootRecord[] };
 
+let early: Promise<Catalogue | undefined> | undefined;
+
+/**
+ * Starts the start-up load now: the entry module calls it before the first render, so the
+ * requests overlap the start-up. The store takes that load instead of sending its own.
+ */
+export function startCatalogueLoad(): void {
+  early ??= loadCatalogue();
+}
+
+/** The load started early, else a new one; an early load is taken once. */
+export function takeStartUpLoad(): Promise<Catalogue | undefined> {
+  const load = early ?? loadCatalogue();
+  early = undefined;
+  return load;
+}
+
 /** Both lists, or undefined when either failed (a locations failure asks for no shoots). */
 export async function loadCatalogue(): Promise<Catalogue | undefined> {
   const locations = await loadList(getLocations, 'got locations', 'error getting locations');
