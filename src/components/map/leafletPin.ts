@@ -9,7 +9,11 @@ function pinIcon(): Icon | DivIcon {
   const anchor: [number, number] = [PIN_SIZE / 2, PIN_SIZE];
   const popupAnchor: [number, number] = [0, -PIN_SIZE];
   const url = assetUrl(PIN_IMAGE);
-  if (url) return icon({ iconUrl: url, iconSize: size, iconAnchor: anchor, popupAnchor });
+  if (url) {
+    // A web export names the picture's @2x variant beside it; a sharp screen draws that one.
+    const iconRetinaUrl = /\.png$/.test(url) ? url.replace(/\.png$/, '@2x.png') : undefined;
+    return icon({ iconUrl: url, iconRetinaUrl, iconSize: size, iconAnchor: anchor, popupAnchor });
+  }
   // Without an address for the picture a plain yellow dot still marks the place.
   return divIcon({
     className: 'sk-pin',
