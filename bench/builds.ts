@@ -102,8 +102,9 @@ export function exportBundle({
 }
 
 /**
- * The app built against a running reference service and the blank app, side by side, each then
- * served from 127.0.0.1 (compressed when asked). The caller stops both sites.
+ * The app built against a running reference service (with its service worker, as deployed) and
+ * the blank app, side by side, each then served from 127.0.0.1 (compressed when asked). The caller
+ * stops both sites.
  */
 export async function serveAppAndBlank(
   harness: E2eHarness,
@@ -123,6 +124,11 @@ export async function serveAppAndBlank(
     }),
     exportBundle({ project: blankDir, platform: 'web', outDir: blankOut }),
   ]);
+  // The app as it is deployed: with the service worker its page registers.
+  const { writeServiceWorker } = (await import(
+    pathToFileURL(join(root, 'scripts/serviceWorker.mjs')).href
+  )) as { writeServiceWorker: (outDir: string) => Promise<unknown> };
+  await writeServiceWorker(appDir);
   const [app, blank] = await Promise.all([
     harness.serveStatic(appDir, { compress }),
     harness.serveStatic(blankOut, { compress }),
