@@ -17,6 +17,7 @@ import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
 import { shareLink } from './shareLink.mjs';
 import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
+import { touchTargets } from './touchTargets.mjs';
 
 export const flows = [
   firstStart,
@@ -35,6 +36,7 @@ export const flows = [
   searchByName,
   calendarFollow,
   accessibility,
+  touchTargets,
   installedOffline,
   offlineCatalogue,
   midnight,

@@ -1,6 +1,7 @@
 // The Locations screen's map in a browser, drawn with Leaflet: the same opening view and pins as
 // on the phone, on the configured tiles.
 import 'leaflet/dist/leaflet.css';
+import './leafletTouch.css';
 
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -11,6 +12,7 @@ import { useHome } from '../../context/UserContext';
 import type { Coords, LocationRecord } from '../../model/records';
 import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
 import { skBlack } from '../../theme/colors';
+import { MIN_TOUCH } from '../../theme/styles';
 import { toTitleCase } from '../../utils/format';
 import { SKText } from '../SKText';
 import { markerKeys, markerPosition, regionBounds, type Region } from './geometry';
@@ -150,5 +152,6 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  name: { fontSize: 16, color: skBlack },
+  // The name opens the location: a full-height touch target around one line of text.
+  name: { fontSize: 16, lineHeight: 20, paddingVertical: (MIN_TOUCH - 20) / 2, color: skBlack },
 });
