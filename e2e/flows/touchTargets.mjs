@@ -1,5 +1,5 @@
-// The controls a finger meets on the map are at least 44 pixels square: the zoom buttons and a
-// pin's popup (its name and its close cross).
+// The controls a finger meets on the map and a location's header are at least 44 pixels square:
+// the map's zoom buttons, a pin's popup (its name and its close cross) and the back arrow.
 import { assertEqual, markers, popUpAnswered } from './support.mjs';
 
 const MIN_TOUCH = 44;
@@ -35,5 +35,12 @@ export const touchTargets = {
     const popup = map.locator('.leaflet-popup');
     await popup.getByRole('button', { name: /^Open / }).waitFor();
     assertEqual(await smallControls(popup), [], 'a pin popup');
+
+    await popup.getByRole('button', { name: /^Open / }).click();
+    const back = page.getByRole('link', { name: 'Go back' });
+    await back.waitFor();
+    assertEqual(await smallControls(back.locator('..')), [], 'the back arrow');
+    await back.click();
+    await markers(page).first().waitFor();
   },
 };
