@@ -13,6 +13,7 @@ import { mapTiles } from './mapTiles.mjs';
 import { midnight } from './midnight.mjs';
 import { news, newsPinnedAsText } from './news.mjs';
 import { offlineCatalogue } from './offlineCatalogue.mjs';
+import { pageShellTab } from './pageShell.mjs';
 import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
 import { shareLink } from './shareLink.mjs';
@@ -21,6 +22,7 @@ import { touchTargets } from './touchTargets.mjs';
 
 export const flows = [
   firstStart,
+  pageShellTab,
   mapList,
   mapTiles,
   favourites,
