@@ -65,7 +65,7 @@ export const serviceEnv = (serviceUrl: string): Record<string, string> => ({
   API_URL: `${serviceUrl}/api/v1`,
   IMAGE_HOST: serviceUrl,
   WEBSITE_URL: `${serviceUrl}/website`,
-  MAP_TILES_URL: `${serviceUrl}/tiles/{z}/{x}/{y}.png`,
+  MAP_TILES_URL: `${serviceUrl}/tiles/{z}/{x}/{y}{r}.png`,
   MAP_TILES_ATTRIBUTION: 'Stand-in map tiles',
   MAP_TILES_ATTRIBUTION_URL: `${serviceUrl}/website`,
 });

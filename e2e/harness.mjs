@@ -94,7 +94,7 @@ export function startService(port = 0, extraArgs = []) {
 
 /** The web map's settings for the reference service's stand-in tiles at `serviceUrl`. */
 const localTiles = (serviceUrl) => ({
-  MAP_TILES_URL: `${serviceUrl}/tiles/{z}/{x}/{y}.png`,
+  MAP_TILES_URL: `${serviceUrl}/tiles/{z}/{x}/{y}{r}.png`,
   MAP_TILES_ATTRIBUTION: 'Stand-in map tiles',
   MAP_TILES_ATTRIBUTION_URL: `${serviceUrl}/website`,
 });

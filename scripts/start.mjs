@@ -60,7 +60,7 @@ if (!apiUrl && existsSync('server/main.ts')) {
   appSettings.WEBSITE_URL = process.env.WEBSITE_URL || `${origin}/website`;
   // And the web map's tiles: the service's stand-ins, unless a tile server is named.
   if (!process.env.MAP_TILES_URL) {
-    appSettings.MAP_TILES_URL = `${origin}/tiles/{z}/{x}/{y}.png`;
+    appSettings.MAP_TILES_URL = `${origin}/tiles/{z}/{x}/{y}{r}.png`;
     appSettings.MAP_TILES_ATTRIBUTION = 'Stand-in map tiles';
     appSettings.MAP_TILES_ATTRIBUTION_URL = `${origin}/website`;
   }

@@ -59,13 +59,11 @@ const picture: Handler = ({ params }) => {
 };
 
 const tile: Handler = ({ params }) => {
-  const address = params.y.endsWith('.png')
-    ? tileAddress(params.z, params.x, params.y.slice(0, -'.png'.length))
-    : undefined;
+  const address = tileAddress(params.z, params.x, params.y);
   if (!address) throw notFound('No such tile');
   return {
     status: 200,
-    body: tileFor(address.z, address.x, address.y),
+    body: tileFor(address.z, address.x, address.y, address.density),
     type: 'image/png',
     headers: { 'Cache-Control': 'public, max-age=86400' },
   };
@@ -184,7 +182,7 @@ const ROUTES: Route[] = [
   },
   { segments: ['images', 'locations', ':name'], methods: { GET: picture } },
   { segments: ['backgrounds', ':name'], methods: { GET: picture } },
-  // Stand-in map tiles for the web map ({z}/{x}/{y}.png).
+  // Stand-in map tiles for the web map ({z}/{x}/{y}.png, or {y}@2x.png for sharp screens).
   { segments: ['tiles', ':z', ':x', ':y'], methods: { GET: tile } },
   // The public website the app opens when an album address is unusable, and the news links.
   {

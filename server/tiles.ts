@@ -4,6 +4,8 @@
 import { encodePng } from './pictures';
 
 const TILE_SIZE = 256;
+/** Scales a tile comes in: 2 is the same ground in twice the pixels, for sharp screens. */
+export type TileScale = 1 | 2;
 const MAX_ZOOM = 19;
 
 type Rgb = [number, number, number];
@@ -61,26 +63,27 @@ function height(u: number, v: number, octaves: number): number {
 // Heights are worked out every few pixels and filled in between: finer detail would not show.
 const STEP = 4;
 
-function drawTile(z: number, x: number, y: number): Buffer {
+function drawTile(z: number, x: number, y: number, density: TileScale): Buffer {
+  const size = TILE_SIZE * density;
   const scale = 2 ** z;
   const octaves = Math.min(z + 5, 24);
-  const points = TILE_SIZE / STEP + 1;
+  const points = size / STEP + 1;
   const heights = new Float64Array(points * points);
   for (let j = 0; j < points; j++) {
     for (let i = 0; i < points; i++) {
       heights[j * points + i] = height(
-        (x + (i * STEP) / TILE_SIZE) / scale,
-        (y + (j * STEP) / TILE_SIZE) / scale,
+        (x + (i * STEP) / size) / scale,
+        (y + (j * STEP) / size) / scale,
         octaves,
       );
     }
   }
-  const stride = TILE_SIZE * 3 + 1;
-  const pixels = Buffer.alloc(stride * TILE_SIZE);
-  for (let py = 0; py < TILE_SIZE; py++) {
+  const stride = size * 3 + 1;
+  const pixels = Buffer.alloc(stride * size);
+  for (let py = 0; py < size; py++) {
     const j = Math.floor(py / STEP);
     const ty = (py % STEP) / STEP;
-    for (let px = 0; px < TILE_SIZE; px++) {
+    for (let px = 0; px < size; px++) {
       const i = Math.floor(px / STEP);
       const tx = (px % STEP) / STEP;
       const at00 = heights[j * points + i];
@@ -90,40 +93,50 @@ function drawTile(z: number, x: number, y: number): Buffer {
       const h = at00 + (at10 - at00) * tx + (at01 - at00 + (at00 - at10 + at11 - at01) * tx) * ty;
       let colour = h > 0.003 ? LAND : h > 0 ? SHORE : SEA;
       // The grid: the tile's edges, and a dotted line through its middle.
-      if (px === 0 || py === 0) colour = GRID;
-      else if ((px === TILE_SIZE / 2 || py === TILE_SIZE / 2) && (px + py) % 4 < 2) colour = GRID;
+      if (px < density || py < density) colour = GRID;
+      else if (
+        (Math.floor(px / density) === TILE_SIZE / 2 ||
+          Math.floor(py / density) === TILE_SIZE / 2) &&
+        (Math.floor(px / density) + Math.floor(py / density)) % 4 < 2
+      ) {
+        colour = GRID;
+      }
       const at = py * stride + 1 + px * 3;
       pixels[at] = colour[0];
       pixels[at + 1] = colour[1];
       pixels[at + 2] = colour[2];
     }
   }
-  return encodePng(TILE_SIZE, TILE_SIZE, pixels);
+  return encodePng(size, size, pixels);
 }
 
-/** Tile numbers from path segments: whole numbers, zoom 0..19, x and y on the zoom's grid. */
+/**
+ * Tile numbers from path segments (the last one "Y.png", or "Y@2x.png" for twice the pixels):
+ * whole numbers, zoom 0..19, x and y on the zoom's grid.
+ */
 export function tileAddress(
   zText: string,
   xText: string,
-  yText: string,
-): { z: number; x: number; y: number } | undefined {
+  yFile: string,
+): { z: number; x: number; y: number; density: TileScale } | undefined {
+  const file = /^(\d{1,7})(@2x)?\.png$/.exec(yFile);
   const whole = /^\d{1,7}$/;
-  if (![zText, xText, yText].every((text) => whole.test(text))) return undefined;
-  const [z, x, y] = [zText, xText, yText].map(Number);
+  if (!file || ![zText, xText].every((text) => whole.test(text))) return undefined;
+  const [z, x, y] = [zText, xText, file[1]].map(Number);
   if (z > MAX_ZOOM) return undefined;
   const edge = 2 ** z;
-  return x < edge && y < edge ? { z, x, y } : undefined;
+  return x < edge && y < edge ? { z, x, y, density: file[2] ? 2 : 1 } : undefined;
 }
 
 const cache = new Map<string, Buffer>();
 const CACHE_LIMIT = 512;
 
 /** The tile's PNG; recently drawn ones are kept. */
-export function tileFor(z: number, x: number, y: number): Buffer {
-  const key = `${z}/${x}/${y}`;
+export function tileFor(z: number, x: number, y: number, density: TileScale = 1): Buffer {
+  const key = `${z}/${x}/${y}@${density}`;
   let png = cache.get(key);
   if (!png) {
-    png = drawTile(z, x, y);
+    png = drawTile(z, x, y, density);
     if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
     cache.set(key, png);
   }
