@@ -90,22 +90,19 @@ function createProfileStore(publish: (profile: UserProfile) => void): ProfileSto
     registerSecret(notificationId);
     info('getting server user', id, notificationId);
     const askedAt = sync.changeCount;
+    // By the profile's id when it has one (never a closed one's), else by its push token.
+    let request: Parameters<typeof lookUp>[0] | undefined;
     if (isSet(id)) {
-      if (isClosed(id)) return undefined;
-      const data = await lookUp(() => usersApi.getUser(id as string));
-      if (!data) return undefined;
-      info('got user', data);
-      sync.received(data, askedAt, covers);
-      return data;
+      if (!isClosed(id)) request = () => usersApi.getUser(id as string);
+    } else if (isSet(notificationId)) {
+      request = () => usersApi.getUserByNotificationId(notificationId as string);
     }
-    if (isSet(notificationId)) {
-      const data = await lookUp(() => usersApi.getUserByNotificationId(notificationId as string));
-      if (!data) return undefined;
-      sync.received(data, askedAt, covers);
-      info('got user', data);
-      return data;
-    }
-    return undefined;
+    if (!request) return undefined;
+    const data = await lookUp(request);
+    if (!data) return undefined;
+    info('got user', data);
+    sync.received(data, askedAt, covers);
+    return data;
   }
 
   async function createUser(profile: UserProfile, covers?: number): Promise<true | undefined> {

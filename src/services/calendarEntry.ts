@@ -77,7 +77,7 @@ function keep(next: CalendarEntries): void {
 const remember = (shootId: string, entry: CalendarEntry) => keep({ ...entries, [shootId]: entry });
 
 function forget(shootId: string): void {
-  if (!(shootId in entries)) return;
+  if (!Object.hasOwn(entries, shootId)) return;
   const { [shootId]: _gone, ...rest } = entries;
   keep(rest);
 }

@@ -11,9 +11,7 @@ import { turnsUntil, type Loopback, type ReceivedRequest, type Respond } from '.
 import { setUpServiceAndLog, type ServiceAndLog } from './serviceAndLog';
 
 /** The loopback service and the captured log, set up around every test of the calling file. */
-export function setUpService(): ServiceAndLog {
-  return setUpServiceAndLog();
-}
+export const setUpService: () => ServiceAndLog = setUpServiceAndLog;
 
 /** Answers by route: `routes` maps "GET /location/" (path after the base) to a reply. */
 export function byRoute(routes: Record<string, Respond>, otherwise: Respond): Respond {
