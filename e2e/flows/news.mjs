@@ -11,6 +11,16 @@ import {
   titleCase,
 } from './support.mjs';
 
+/** The next start: nothing counts as unread and the dialog has no new items. */
+async function allSeenAfterRestart(page, dialog) {
+  await page.reload();
+  await markers(page).first().waitFor();
+  await newsButton(page).click();
+  // Shown once the items are in and every one of them counts as seen.
+  await dialog.getByText('No new News items to display', { exact: true }).waitFor();
+  assertEqual(await newsButton(page).getAttribute('aria-label'), 'News', 'label after the restart');
+}
+
 export const news = {
   name: 'news',
   async run({ page, context, appUrl, serviceUrl }) {
@@ -58,16 +68,7 @@ export const news = {
     // Seen in this run, still counted until the next start.
     await page.getByRole('button', { name: `News, ${unread} unread` }).waitFor();
 
-    await page.reload();
-    await markers(page).first().waitFor();
-    await newsButton(page).click();
-    // Shown once the items are in and every one of them counts as seen.
-    await dialog.getByText('No new News items to display', { exact: true }).waitFor();
-    assertEqual(
-      await newsButton(page).getAttribute('aria-label'),
-      'News',
-      'label after the restart',
-    );
+    await allSeenAfterRestart(page, dialog);
     assertEqual(await page.getByTestId('news-badge').count(), 0, 'badge after the restart');
     await inOrder(
       dialog,
@@ -133,14 +134,6 @@ export const newsPinnedAsText = {
     await dialog.waitFor({ state: 'detached' });
 
     // Seen once, so the next start counts nothing unread.
-    await page.reload();
-    await markers(page).first().waitFor();
-    await newsButton(page).click();
-    await dialog.getByText('No new News items to display', { exact: true }).waitFor();
-    assertEqual(
-      await newsButton(page).getAttribute('aria-label'),
-      'News',
-      'label after the restart',
-    );
+    await allSeenAfterRestart(page, dialog);
   },
 };
