@@ -35,6 +35,7 @@ beforeEach(async () => {
   cal.openCalendarEvent.mockResolvedValue(undefined);
   jest.mocked(isAndroid).mockReturnValue(false);
   cal.deviceTimeZone.mockReturnValue('Europe/London');
+  cal.handsOverFiles.mockReturnValue(false);
 });
 
 afterAll(() => setLogSink(undefined));
@@ -197,16 +198,69 @@ describe('a shoot already added', () => {
     expect(cal.createCalendarEvent).toHaveBeenCalledTimes(1);
   });
 
+  test('removal without the calendar permission asks for it; refused, it says so and keeps the entry', async () => {
+    await render(<AddToCalendar shoot={shoot} name="rocky bay" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    const added = await screen.findByRole('button', { name: 'In your calendar' });
+    cal.showCalendarMessage.mockClear();
+    cal.requestCalendarPermission.mockClear().mockResolvedValue('denied');
+    cal.getCalendarPermission.mockResolvedValue('denied');
+    await fireEvent.press(added);
+    await waitFor(() =>
+      expect(cal.showCalendarMessage).toHaveBeenCalledWith(
+        'Please enable calendar permissions in your phone settings to use this feature.',
+      ),
+    );
+    expect(cal.requestCalendarPermission).toHaveBeenCalledTimes(1);
+    expect(cal.deleteCalendarEvent).not.toHaveBeenCalled();
+    expect(cal.showCalendarMessage).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'In your calendar' })).toBeTruthy();
+    expect(Object.keys(await storedEntry())).toEqual(['s1']);
+  });
+
+  test.each(['constructor', 'toString', '__proto__', 'valueOf'])(
+    'a shoot with the id "%s" starts out of the calendar and is added on a press',
+    async (id) => {
+      await render(<AddToCalendar shoot={{ ...shoot, _id: id }} name="rocky bay" />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+      await screen.findByRole('button', { name: 'In your calendar' });
+      expect(cal.confirmCalendarAction).not.toHaveBeenCalled();
+      expect(cal.createCalendarEvent).toHaveBeenCalledTimes(1);
+      expect(Object.keys(await storedEntry())).toEqual([id]);
+
+      // Read back on a new start, the id is still an entry of its own.
+      resetCalendarEntriesForTests();
+      await render(<AddToCalendar shoot={{ ...shoot, _id: id }} name="rocky bay" />);
+      expect(await screen.findByRole('button', { name: 'In your calendar' })).toBeTruthy();
+    },
+  );
+
+  test('in a browser the messages say a file was downloaded and what to do with it', async () => {
+    cal.handsOverFiles.mockReturnValue(true);
+    await render(<AddToCalendar shoot={shoot} name="rocky bay" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'In your calendar' }));
+    await screen.findByRole('button', { name: 'Add to calendar' });
+    expect(cal.showCalendarMessage.mock.calls).toEqual([
+      ['Calendar file downloaded: open skorrel-shoot.ics to add the shoot to your calendar'],
+      ['Cancelling file downloaded: open skorrel-shoot.ics to take the shoot out of your calendar'],
+    ]);
+  });
+
   test('a stored entry shows at once on a new start, and a corrupt store is read as none', async () => {
     await AsyncStorage.setItem(
       'calendarEntries',
       JSON.stringify({
         s1: { eventId: 'e', calendarId: 'c', start: 1, end: 2, name: 'x', sequence: 0 },
         s2: { eventId: 42 },
+        s3: { eventId: 'e', calendarId: 'c', start: 1e300, end: 2, name: 'x', sequence: 0 },
       }),
     );
     await render(<AddToCalendar shoot={shoot} name="rocky bay" />);
     expect(await screen.findByRole('button', { name: 'In your calendar' })).toBeTruthy();
+    // An instant no date can hold is as malformed as a missing one.
+    await render(<AddToCalendar shoot={{ ...shoot, _id: 's3' }} name="rocky bay" />);
+    expect(await screen.findByRole('button', { name: 'Add to calendar' })).toBeTruthy();
 
     await AsyncStorage.setItem('calendarEntries', '{not json');
     resetCalendarEntriesForTests();

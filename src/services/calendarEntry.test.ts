@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { LocationRecord, ShootRecord } from '../model/records';
-import type { CalendarEntries } from '../storage/calendarEntries';
+import type { CalendarEntries, CalendarEntry } from '../storage/calendarEntries';
+import { ICS_FILE_NAME } from '../utils/ics';
 import { followCatalogue, resetCalendarEntriesForTests } from './calendarEntry';
 import { planCalendarChanges } from './calendarPlan';
 import { setLogSink } from './log';
@@ -9,7 +10,8 @@ import * as calendar from './platform/calendar';
 
 const cal = jest.mocked(calendar);
 
-// London, March: local time is UTC.
+// London, March: local time is UTC. The tests run a week before the shoot unless they say so.
+const NOW = Date.parse('2026-03-03T09:00:00.000Z');
 const START = Date.parse('2026-03-10T10:00:00.000Z');
 const END = Date.parse('2026-03-10T13:00:00.000Z');
 const entry = {
@@ -35,26 +37,28 @@ const stored = async (): Promise<CalendarEntries> =>
   JSON.parse((await AsyncStorage.getItem('calendarEntries')) ?? '{}');
 
 beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
   await AsyncStorage.clear();
   await AsyncStorage.setItem('calendarEntries', JSON.stringify({ s1: entry }));
   resetCalendarEntriesForTests();
-  jest.clearAllMocks();
+  for (const fn of Object.values(cal)) if (jest.isMockFunction(fn)) fn.mockReset();
   cal.getCalendarPermission.mockResolvedValue('granted');
   cal.calendarEventExists.mockResolvedValue(true);
   logLines.length = 0;
   setLogSink((level, line) => logLines.push(`${level} ${line}`));
 });
 
+afterEach(() => jest.useRealTimers());
 afterAll(() => setLogSink(undefined));
 
 type Case = {
   name: string;
   shoots: ShootRecord[];
-  arrange?: () => void;
+  arrange?: () => unknown;
   message?: string;
   updated?: { start: string; end: string };
   deleted: boolean;
-  remembered: Partial<typeof entry> | undefined;
+  remembered: Partial<CalendarEntry> | undefined;
 };
 
 const cases: Case[] = [
@@ -85,19 +89,49 @@ const cases: Case[] = [
       sequence: 1,
     },
   },
-  {
-    name: 'cancelled',
-    shoots: [shoot({ status: 'cancelled' })],
+  ...['cancelled', 'Cancelled', 'CANCELLED'].map((status) => ({
+    name: `marked "${status}"`,
+    shoots: [shoot({ status })],
     message: 'Harbour Steps, 10th Mar: cancelled, removed from your calendar',
     deleted: true,
     remembered: undefined,
+  })),
+  {
+    name: 'no longer listed while still to come: kept, and the user told',
+    shoots: [other],
+    message: 'Harbour Steps, 10th Mar: no longer listed by Skorrel; still in your calendar',
+    deleted: false,
+    remembered: { unlisted: true },
   },
   {
-    name: 'no longer listed',
+    name: 'no longer listed, and already told so',
     shoots: [other],
-    message: 'Harbour Steps, 10th Mar: no longer listed, removed from your calendar',
-    deleted: true,
-    remembered: undefined,
+    arrange: () =>
+      AsyncStorage.setItem('calendarEntries', JSON.stringify({ s1: { ...entry, unlisted: true } })),
+    deleted: false,
+    remembered: { unlisted: true },
+  },
+  {
+    name: 'listed again after that: the note goes quietly',
+    shoots: [shoot()],
+    arrange: () =>
+      AsyncStorage.setItem('calendarEntries', JSON.stringify({ s1: { ...entry, unlisted: true } })),
+    deleted: false,
+    remembered: entry,
+  },
+  {
+    name: 'no longer listed once it has ended',
+    shoots: [other],
+    arrange: () => jest.setSystemTime(END + 60000),
+    deleted: false,
+    remembered: entry,
+  },
+  {
+    name: 'cancelled after it has ended',
+    shoots: [shoot({ status: 'Cancelled' })],
+    arrange: () => jest.setSystemTime(END),
+    deleted: false,
+    remembered: entry,
   },
   {
     name: 'deleted by the user in the calendar, and moved',
@@ -135,7 +169,7 @@ const cases: Case[] = [
 ];
 
 test.each(cases)('a remembered shoot $name', async (c) => {
-  c.arrange?.();
+  await c.arrange?.();
   await followCatalogue(c.shoots, locations);
 
   if (c.message) expect(cal.showCalendarMessage.mock.calls).toEqual([[c.message]]);
@@ -166,6 +200,55 @@ test.each(cases)('a remembered shoot $name', async (c) => {
   else expect(after).toEqual({ ...entry, ...c.remembered });
 });
 
+test('a browser says which file was downloaded and what to do with it', async () => {
+  cal.handsOverFiles.mockReturnValue(true);
+  const later = { date: '2026-03-10T14:00:00.000Z', endDate: '2026-03-10T17:00:00.000Z' };
+  await followCatalogue([shoot(later)], locations);
+  await followCatalogue([shoot({ ...later, status: 'Cancelled' })], locations);
+  expect(cal.showCalendarMessage.mock.calls).toEqual([
+    [
+      `Harbour Steps, 10th Mar: moved to 14:00 - 17:00; open the downloaded ${ICS_FILE_NAME} to update your calendar`,
+    ],
+    [
+      `Harbour Steps, 10th Mar: cancelled; open the downloaded ${ICS_FILE_NAME} to take it out of your calendar`,
+    ],
+  ]);
+});
+
+test('two good loads close together with a slow calendar: one update, told once', async () => {
+  const slow =
+    <T>(value: T) =>
+    () =>
+      new Promise<T>((resolve) => setTimeout(resolve, 150, value));
+  cal.calendarEventExists.mockImplementation(slow(true));
+  cal.updateCalendarEvent.mockImplementation(slow(undefined));
+  const moved = [shoot({ date: '2026-03-10T14:00:00.000Z', endDate: '2026-03-10T17:00:00.000Z' })];
+  const first = followCatalogue(moved, locations);
+  await jest.advanceTimersByTimeAsync(10);
+  const second = followCatalogue(moved, locations);
+  await jest.advanceTimersByTimeAsync(1000);
+  await Promise.all([first, second]);
+  expect(cal.updateCalendarEvent).toHaveBeenCalledTimes(1);
+  expect(cal.updateCalendarEvent.mock.calls[0][1].sequence).toBe(1);
+  expect(cal.showCalendarMessage).toHaveBeenCalledTimes(1);
+  expect((await stored()).s1.sequence).toBe(1);
+});
+
+test.each(['constructor', 'toString', '__proto__', 'valueOf', 'hasOwnProperty'])(
+  'a shoot with the id "%s" is an entry like any other',
+  async (id) => {
+    const stray = JSON.parse(`{"${id}": ${JSON.stringify(entry)}}`);
+    await AsyncStorage.setItem('calendarEntries', JSON.stringify(stray));
+    resetCalendarEntriesForTests();
+    await followCatalogue([shoot({ _id: id, status: 'Cancelled' })], locations);
+    expect(cal.deleteCalendarEvent).toHaveBeenCalledTimes(1);
+    expect(cal.showCalendarMessage.mock.calls).toEqual([
+      ['Harbour Steps, 10th Mar: cancelled, removed from your calendar'],
+    ]);
+    expect(await stored()).toEqual({});
+  },
+);
+
 test('a refused permission changes nothing and says so in the log', async () => {
   cal.getCalendarPermission.mockResolvedValue('denied');
   await followCatalogue([other], locations);
@@ -182,5 +265,7 @@ test('a change is told once: the next load with the same catalogue is quiet', as
 });
 
 test('a shoot whose new times cannot be read is left as it is', () => {
-  expect(planCalendarChanges({ s1: entry }, [shoot({ date: 'tomorrow' })])).toEqual([]);
+  expect(
+    planCalendarChanges(new Map([['s1', entry]]), [shoot({ date: 'tomorrow' })], [], NOW),
+  ).toEqual([]);
 });

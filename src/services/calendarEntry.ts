@@ -1,6 +1,7 @@
 // Adding a coming shoot to the phone's calendar, and keeping the entries the user added in step
 // with their shoots: a remembered shoot is not added twice, a moved one has its event moved, a
-// cancelled or vanished one has its event removed, and the user is told once per change.
+// cancelled one has its event removed, and the user is told once per change. Every change of the
+// entries runs in turn, each from the entries as the one before left them.
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { toInstant } from '../model/dates';
@@ -8,9 +9,10 @@ import type { LocationRecord, ShootRecord } from '../model/records';
 import {
   readCalendarEntries,
   saveCalendarEntries,
-  type CalendarEntries,
   type CalendarEntry,
+  type CalendarEntryTable,
 } from '../storage/calendarEntries';
+import { ICS_FILE_NAME, icsSequence } from '../utils/ics';
 import {
   calendarEventExists,
   confirmCalendarAction,
@@ -19,6 +21,7 @@ import {
   deviceTimeZone,
   getCalendarPermission,
   getEventCalendars,
+  handsOverFiles,
   openCalendarEvent,
   requestCalendarPermission,
   showCalendarMessage,
@@ -44,6 +47,9 @@ const PERMISSION_MESSAGE =
 const EVENT_ADDED_MESSAGE = 'Event Added to Calendar';
 const REMOVE_QUESTION = 'Remove this shoot from your calendar?';
 const REMOVED_MESSAGE = 'Removed from your calendar';
+// A browser only downloads a file: the user still has to open it.
+const FILE_ADDED_MESSAGE = `Calendar file downloaded: open ${ICS_FILE_NAME} to add the shoot to your calendar`;
+const FILE_REMOVED_MESSAGE = `Cancelling file downloaded: open ${ICS_FILE_NAME} to take the shoot out of your calendar`;
 
 /**
  * A calendar the event can be written to. Phones list read-only calendars too (holidays,
@@ -55,31 +61,42 @@ function pickCalendar(calendars: readonly CalendarSummary[]): CalendarSummary | 
 }
 
 // The remembered entries, read from the phone once and then kept here, where the glyphs read them.
-let entries: CalendarEntries = {};
+let entries: CalendarEntryTable = new Map();
 let reading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
 function ensureRead(): Promise<void> {
   reading ??= readCalendarEntries().then((stored) => {
     // Entries made while the store was being read win over the stored ones.
-    entries = { ...stored, ...entries };
+    entries = new Map([...stored, ...entries]);
     for (const listener of listeners) listener();
   });
   return reading;
 }
 
-function keep(next: CalendarEntries): void {
+function keep(next: CalendarEntryTable): void {
   entries = next;
   for (const listener of listeners) listener();
   void saveCalendarEntries(next);
 }
 
-const remember = (shootId: string, entry: CalendarEntry) => keep({ ...entries, [shootId]: entry });
+const remember = (shootId: string, entry: CalendarEntry) =>
+  keep(new Map(entries).set(shootId, entry));
 
 function forget(shootId: string): void {
-  if (!Object.hasOwn(entries, shootId)) return;
-  const { [shootId]: _gone, ...rest } = entries;
+  if (!entries.has(shootId)) return;
+  const rest = new Map(entries);
+  rest.delete(shootId);
   keep(rest);
+}
+
+// The tail of the work on the entries: a press's change or a follow-up waits for the one before.
+let turn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(task: () => Promise<T>): Promise<T> {
+  const run = turn.then(task, task);
+  turn = run.catch(() => undefined);
+  return run;
 }
 
 function subscribe(listener: () => void): () => void {
@@ -91,10 +108,7 @@ function subscribe(listener: () => void): () => void {
 /** Whether the shoot is in the user's calendar, as far as the app knows. */
 export function useInCalendar(shootId: unknown): boolean {
   // The id comes from the service: anything but text (an object whose conversion throws) is no key.
-  const read = useCallback(
-    () => typeof shootId === 'string' && Object.hasOwn(entries, shootId),
-    [shootId],
-  );
+  const read = useCallback(() => typeof shootId === 'string' && entries.has(shootId), [shootId]);
   return useSyncExternalStore(subscribe, read, read);
 }
 
@@ -128,15 +142,16 @@ export async function pressCalendar(shoot: ShootRecord, name: string | undefined
   busy.add(shootId);
   try {
     await ensureRead();
-    const entry = entries[shootId];
-    if (entry) await offerRemoval(shootId, entry);
-    else await addShootToCalendar(shoot, name);
+    if (entries.has(shootId)) await offerRemoval(shootId);
+    else await inTurn(() => addShootToCalendar(shoot, name).catch(notAdded));
   } catch (e) {
-    error('calendar: event not added', e);
+    error('calendar: press not carried out', e);
   } finally {
     busy.delete(shootId);
   }
 }
+
+const notAdded = (e: unknown) => error('calendar: event not added', e);
 
 async function addShootToCalendar(shoot: ShootRecord, name: string | undefined): Promise<void> {
   const status = await requestCalendarPermission();
@@ -163,6 +178,10 @@ async function addShootToCalendar(shoot: ShootRecord, name: string | undefined):
   if (eventId !== undefined) {
     remember(shoot._id, { eventId, calendarId: calendar.id, start, end, name: title, sequence: 0 });
   }
+  if (handsOverFiles()) {
+    showCalendarMessage(FILE_ADDED_MESSAGE);
+    return;
+  }
   if (eventId === undefined || !isAndroid()) {
     showCalendarMessage(EVENT_ADDED_MESSAGE);
     return;
@@ -170,28 +189,52 @@ async function addShootToCalendar(shoot: ShootRecord, name: string | undefined):
   await openCalendarEvent(eventId);
 }
 
-async function offerRemoval(shootId: string, entry: CalendarEntry): Promise<void> {
-  if (!(await confirmCalendarAction(REMOVE_QUESTION, 'Remove'))) return;
-  if ((await getCalendarPermission()) === 'granted' && (await calendarEventExists(entry.eventId))) {
+async function offerRemoval(shootId: string): Promise<void> {
+  try {
+    if (!(await confirmCalendarAction(REMOVE_QUESTION, 'Remove'))) return;
+    await inTurn(() => removeNow(shootId));
+  } catch (e) {
+    // Left as remembered: the event may still be in the calendar.
+    error('calendar: event not removed', e);
+  }
+}
+
+/** Removing needs the calendar: without it the entry stays, so the event still follows its shoot. */
+async function removeNow(shootId: string): Promise<void> {
+  const entry = entries.get(shootId);
+  // A follow-up took it out while the question was open, and said so.
+  if (entry === undefined) return;
+  if ((await requestCalendarPermission()) !== 'granted') {
+    showCalendarMessage(PERMISSION_MESSAGE);
+    return;
+  }
+  // An event the user deleted in the calendar app is gone already.
+  if (await calendarEventExists(entry.eventId)) {
     const { name, start, end, sequence } = entry;
     await deleteCalendarEvent(entry.eventId, eventInput(shootId, name, start, end, sequence + 1));
   }
   forget(shootId);
-  showCalendarMessage(REMOVED_MESSAGE);
+  showCalendarMessage(handsOverFiles() ? FILE_REMOVED_MESSAGE : REMOVED_MESSAGE);
 }
 
 /**
  * Brings the remembered entries in line with a freshly loaded catalogue. Called after each load
  * or reload that succeeded; never rejects.
  */
-export async function followCatalogue(
+export function followCatalogue(
+  shoots: readonly ShootRecord[],
+  locations: readonly LocationRecord[],
+): Promise<void> {
+  return inTurn(() => followNow(shoots, locations));
+}
+
+async function followNow(
   shoots: readonly ShootRecord[],
   locations: readonly LocationRecord[],
 ): Promise<void> {
   try {
     await ensureRead();
-    const remembered = Object.keys(entries);
-    if (remembered.length === 0) return;
+    if (entries.size === 0) return;
     if ((await getCalendarPermission()) !== 'granted') {
       info('calendar: no calendar permission; entries left as they are');
       return;
@@ -199,11 +242,7 @@ export async function followCatalogue(
     const changes = new Map(
       planCalendarChanges(entries, shoots, locations).map((change) => [change.shootId, change]),
     );
-    for (const shootId of remembered) {
-      const entry = entries[shootId];
-      if (!entry) continue;
-      await followOne(shootId, entry, changes.get(shootId));
-    }
+    for (const [shootId, entry] of entries) await followOne(shootId, entry, changes.get(shootId));
   } catch (e) {
     error('calendar: entries not brought up to date', e);
   }
@@ -221,23 +260,24 @@ async function followOne(
       return;
     }
     if (change === undefined) return;
-    const sequence = entry.sequence + 1;
+    const { unlisted: _note, ...listed } = entry;
+    const sequence = icsSequence(entry.sequence + 1);
     if (change.kind === 'move') {
       const event = eventInput(shootId, change.name, change.start, change.end, sequence);
       await updateCalendarEvent(entry.eventId, event);
-      remember(shootId, {
-        ...entry,
-        start: change.start,
-        end: change.end,
-        name: change.name,
-        sequence,
-      });
-    } else {
+      const { start, end, name } = change;
+      remember(shootId, { ...listed, start, end, name, sequence });
+    } else if (change.kind === 'remove') {
       const event = eventInput(shootId, entry.name, entry.start, entry.end, sequence);
       await deleteCalendarEvent(entry.eventId, event);
       forget(shootId);
+    } else if (change.kind === 'unlisted') {
+      remember(shootId, { ...entry, unlisted: true });
+    } else {
+      remember(shootId, listed);
     }
-    showCalendarMessage(changeMessage(change));
+    const message = changeMessage(change, handsOverFiles());
+    if (message !== undefined) showCalendarMessage(message);
   } catch (e) {
     // Left as remembered: the next load tries again.
     error('calendar: entry not brought up to date', shootId, e);
@@ -246,7 +286,8 @@ async function followOne(
 
 /** For tests: forget what was read, so the next use reads the phone's store again. */
 export function resetCalendarEntriesForTests(): void {
-  entries = {};
+  entries = new Map();
+  turn = Promise.resolve();
   reading = undefined;
   busy.clear();
 }

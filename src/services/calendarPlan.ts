@@ -1,9 +1,10 @@
 // What a fresh catalogue means for the calendar entries the user added: which events move, which
-// go, and what the user is told about each. Pure: the flow in calendarEntries.ts carries it out.
+// go, what the user is told about each. Pure: the flow in calendarEntry.ts carries it out.
 import { toInstant } from '../model/dates';
 import type { LocationRecord, ShootRecord } from '../model/records';
-import type { CalendarEntries, CalendarEntry } from '../storage/calendarEntries';
+import type { CalendarEntry, CalendarEntryTable } from '../storage/calendarEntries';
 import { ddMMM, timeRange, toTitleCase } from '../utils/format';
+import { ICS_FILE_NAME } from '../utils/ics';
 
 export type CalendarChange =
   | {
@@ -14,19 +15,29 @@ export type CalendarChange =
       end: number;
       name: string;
     }
-  | { kind: 'remove'; shootId: string; entry: CalendarEntry; reason: 'cancelled' | 'gone' };
+  /** The shoot is cancelled: its event goes. */
+  | { kind: 'remove'; shootId: string; entry: CalendarEntry }
+  /** A coming shoot the service no longer lists: its event stays, the user is told once. */
+  | { kind: 'unlisted'; shootId: string; entry: CalendarEntry }
+  /** Listed again after that: nothing to tell, the note is dropped. */
+  | { kind: 'listed'; shootId: string; entry: CalendarEntry };
 
-const CANCELLED = 'cancelled';
+/** The service writes both "cancelled" and "Cancelled". */
+const isCancelled = (status: unknown): boolean =>
+  typeof status === 'string' && status.toLowerCase() === 'cancelled';
 
 /**
- * The changes, one per remembered shoot that moved, was cancelled or is no longer listed. An
- * empty shoot list says nothing (a service that lost its data for a moment must not empty the
- * user's calendar), and a shoot whose new times cannot be read is left as it is.
+ * The changes, one per remembered shoot that moved, was cancelled, has left the list or come
+ * back to it. The calendar keeps what the user chose: an event goes only for its shoot's explicit
+ * cancellation, and a shoot that has ended is left alone, listed or not. An empty shoot list says
+ * nothing (a service that lost its data for a moment must not change the user's calendar), and a
+ * shoot whose new times cannot be read is left as it is.
  */
 export function planCalendarChanges(
-  entries: CalendarEntries,
+  entries: CalendarEntryTable,
   shoots: readonly ShootRecord[],
   locations: readonly LocationRecord[] = [],
+  now: number = Date.now(),
 ): CalendarChange[] {
   if (shoots.length === 0) return [];
   const byId = new Map<unknown, ShootRecord>();
@@ -35,20 +46,25 @@ export function planCalendarChanges(
   for (const location of locations) names.set(location?._id, location?.name);
 
   const changes: CalendarChange[] = [];
-  for (const [shootId, entry] of Object.entries(entries)) {
+  for (const [shootId, entry] of entries) {
     const shoot = byId.get(shootId);
     if (shoot === undefined) {
-      changes.push({ kind: 'remove', shootId, entry, reason: 'gone' });
-      continue;
-    }
-    if (shoot.status === CANCELLED) {
-      changes.push({ kind: 'remove', shootId, entry, reason: 'cancelled' });
+      if (entry.end > now && entry.unlisted !== true) {
+        changes.push({ kind: 'unlisted', shootId, entry });
+      }
       continue;
     }
     const start = toInstant(shoot.date);
     const end = toInstant(shoot.endDate);
-    if (start === undefined || end === undefined) continue;
-    if (start === entry.start && end === entry.end) continue;
+    if ((end ?? entry.end) <= now) continue;
+    if (isCancelled(shoot.status)) {
+      changes.push({ kind: 'remove', shootId, entry });
+      continue;
+    }
+    if (start === undefined || end === undefined || (start === entry.start && end === entry.end)) {
+      if (entry.unlisted === true) changes.push({ kind: 'listed', shootId, entry });
+      continue;
+    }
     const current = names.get(shoot.locationId);
     const name = typeof current === 'string' && current !== '' ? current : entry.name;
     changes.push({ kind: 'move', shootId, entry, start, end, name });
@@ -67,13 +83,31 @@ const placeAndDay = (name: string, start: number): string => {
 const sameLocalDay = (a: number, b: number): boolean =>
   new Date(a).toDateString() === new Date(b).toDateString();
 
-/** The short message that tells the user what happened to one entry. */
-export function changeMessage(change: CalendarChange): string {
+// What the user does with the file a browser downloads instead of writing to a calendar.
+const UPDATE_FILE = `; open the downloaded ${ICS_FILE_NAME} to update your calendar`;
+const CANCEL_FILE = `; open the downloaded ${ICS_FILE_NAME} to take it out of your calendar`;
+
+/**
+ * The short message that tells the user what happened to one entry; `viaFile` when the change
+ * was handed over as a calendar file (a browser) rather than written to the calendar. Nothing is
+ * told when the service lists a shoot again.
+ */
+export function changeMessage(change: CalendarChange, viaFile = false): string | undefined {
   const { entry } = change;
-  if (change.kind === 'remove') {
-    const what = change.reason === 'cancelled' ? 'cancelled' : 'no longer listed';
-    return `${placeAndDay(entry.name, entry.start)}: ${what}, removed from your calendar`;
+  switch (change.kind) {
+    case 'listed':
+      return undefined;
+    case 'unlisted':
+      return `${placeAndDay(entry.name, entry.start)}: no longer listed by Skorrel; still in your calendar`;
+    case 'remove':
+      return (
+        `${placeAndDay(entry.name, entry.start)}: cancelled` +
+        (viaFile ? CANCEL_FILE : ', removed from your calendar')
+      );
+    case 'move': {
+      const day = sameLocalDay(entry.start, change.start) ? '' : ddMMM(iso(change.start)) + ', ';
+      const moved = `${placeAndDay(change.name, entry.start)}: moved to ${day}${timeRange(iso(change.start), iso(change.end))}`;
+      return moved + (viaFile ? UPDATE_FILE : ' in your calendar');
+    }
   }
-  const day = sameLocalDay(entry.start, change.start) ? '' : ddMMM(iso(change.start)) + ', ';
-  return `${placeAndDay(change.name, entry.start)}: moved to ${day}${timeRange(iso(change.start), iso(change.end))} in your calendar`;
 }

@@ -1,6 +1,7 @@
 // The shoots the user added to the phone's calendar and the event each became, kept so that a
 // second press adds no duplicate and the event can follow its shoot when the shoot moves.
 import { log } from '../services/log';
+import { icsSequence } from '../utils/ics';
 import { getObject, storeObject, STORAGE_KEYS } from './localStore';
 
 export type CalendarEntry = {
@@ -14,14 +15,25 @@ export type CalendarEntry = {
   name: string;
   /** Raised on each change written, so a calendar program takes a newer file over an older one. */
   sequence: number;
+  /** Set once the user has been told that the service no longer lists the coming shoot. */
+  unlisted?: true;
 };
 
-/** Shoot id -> its calendar entry. */
+/** The stored form: shoot id -> its calendar entry, as JSON text. */
 export type CalendarEntries = Record<string, CalendarEntry>;
+
+/**
+ * Shoot id -> its calendar entry. A Map, so that ids such as "constructor" or "__proto__" are
+ * entries like any other and never an object's inherited member.
+ */
+export type CalendarEntryTable = ReadonlyMap<string, CalendarEntry>;
+
+/** The instants a Date can hold (ECMAScript's range, about 275 000 years either side of 1970). */
+const MAX_INSTANT = 8.64e15;
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const isInstant = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_INSTANT;
 
 function entryOf(value: unknown): CalendarEntry | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -35,7 +47,8 @@ function entryOf(value: unknown): CalendarEntry | undefined {
     start: v.start,
     end: v.end,
     name: typeof v.name === 'string' ? v.name : '',
-    sequence: isInstant(v.sequence) && v.sequence >= 0 ? Math.floor(v.sequence) : 0,
+    sequence: typeof v.sequence === 'number' ? icsSequence(v.sequence) : 0,
+    ...(v.unlisted === true ? { unlisted: true as const } : {}),
   };
 }
 
@@ -43,23 +56,25 @@ function entryOf(value: unknown): CalendarEntry | undefined {
  * The stored entries. A corrupt value reads as no entries and a malformed entry is left out: at
  * worst a shoot can be added again, which is what the user would do without this list.
  */
-export async function readCalendarEntries(): Promise<CalendarEntries> {
+export async function readCalendarEntries(): Promise<CalendarEntryTable> {
+  const entries = new Map<string, CalendarEntry>();
   const read = await getObject(STORAGE_KEYS.calendarEntries);
-  if (read === undefined) return {};
-  if (!read.success) return {};
+  if (read === undefined || !read.success) return entries;
   const stored: unknown = read.calendarEntries;
-  const entries: CalendarEntries = {};
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
     if (stored !== undefined) log.error('calendar: the stored entries are not a table');
     return entries;
   }
+  // Own keys only; JSON.parse makes "__proto__" an own key like any other.
   for (const [shootId, value] of Object.entries(stored)) {
     const entry = entryOf(value);
-    if (entry) entries[shootId] = entry;
+    if (entry) entries.set(shootId, entry);
+    else log.error('calendar: a stored entry is malformed and left out');
   }
   return entries;
 }
 
-export async function saveCalendarEntries(entries: CalendarEntries): Promise<void> {
-  await storeObject(STORAGE_KEYS.calendarEntries, entries);
+export async function saveCalendarEntries(entries: CalendarEntryTable): Promise<void> {
+  // fromEntries defines each key as an own member, "__proto__" included.
+  await storeObject(STORAGE_KEYS.calendarEntries, Object.fromEntries(entries));
 }

@@ -83,10 +83,39 @@ describe('buildIcs', () => {
     expect(hostile.split('\r\n').filter((l) => l === 'END:VEVENT')).toHaveLength(1);
   });
 
-  test('refuses an unreadable instant rather than writing a broken date', () => {
-    expect(() =>
-      buildIcs({ uid: 'u', title: 't', start: Number.NaN, alarmOffsets: [], stamp: START }),
-    ).toThrow(RangeError);
+  // A file always goes out (a cancelling one needs only its UID), with dates and a SEQUENCE that
+  // a calendar program can read.
+  test.each([
+    ['instants past year 9999', { start: 1e300, end: 8.64e15 }, '99991231T235959Z', 'SEQUENCE:0'],
+    ['instants before year 1', { start: -1e300 }, '00010101T000000Z', 'SEQUENCE:0'],
+    ['no instant at all', { start: Number.NaN }, '00010101T000000Z', 'SEQUENCE:0'],
+    [
+      'a huge sequence',
+      { start: START, sequence: 1e300 },
+      '20250714T093000Z',
+      'SEQUENCE:2147483647',
+    ],
+    ['a negative sequence', { start: START, sequence: -3 }, '20250714T093000Z', 'SEQUENCE:0'],
+    [
+      'a sequence that is no number',
+      { start: START, sequence: Number.NaN },
+      '20250714T093000Z',
+      'SEQUENCE:0',
+    ],
+    ['a fractional sequence', { start: START, sequence: 2.7 }, '20250714T093000Z', 'SEQUENCE:2'],
+  ])('%s: written within range', (_case, fields, dtstart, sequence) => {
+    const text = buildIcs({
+      uid: 'u',
+      title: 't',
+      alarmOffsets: [-60],
+      stamp: START,
+      cancelled: true,
+      ...fields,
+    });
+    const lines = text.split('\r\n');
+    expect(lines).toContain('DTSTART:' + dtstart);
+    expect(lines).toContain(sequence);
+    if ('end' in fields) expect(lines).toContain('DTEND:99991231T235959Z');
   });
 });
 

@@ -18,15 +18,28 @@ export type IcsEvent = {
   cancelled?: boolean;
 };
 
+/** The name a browser saves the file under. */
+export const ICS_FILE_NAME = 'skorrel-shoot.ics';
+
 const CRLF = '\r\n';
 const MAX_LINE_OCTETS = 75;
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
-/** An instant as an iCalendar UTC date-time, e.g. 20250601T090000Z. */
+// A DATE-TIME has a four-digit year: 0001-01-01T00:00:00Z to 9999-12-31T23:59:59Z.
+const FIRST_INSTANT = -62135596800000;
+const LAST_INSTANT = Date.UTC(9999, 11, 31, 23, 59, 59);
+/** SEQUENCE is an INTEGER: a signed 32-bit number. */
+const MAX_SEQUENCE = 2147483647;
+
+/**
+ * An instant as an iCalendar UTC date-time, e.g. 20250601T090000Z. Instants beyond the years the
+ * format can write are held at its first or last second (NaN at the first), so a file is always
+ * written: a cancelling file needs its UID, not its times.
+ */
 export function icsUtc(instant: number): string {
-  const d = new Date(instant);
-  if (Number.isNaN(d.getTime())) throw new RangeError('not an instant: ' + String(instant));
+  const held = Math.min(LAST_INSTANT, Math.max(FIRST_INSTANT, instant));
+  const d = new Date(Number.isNaN(held) ? FIRST_INSTANT : held);
   return (
     pad(d.getUTCFullYear(), 4) +
     pad(d.getUTCMonth() + 1) +
@@ -47,6 +60,12 @@ export function escapeIcsText(text: string): string {
     .replace(/,/g, '\\,')
     .replace(/\r\n|\r|\n/g, '\\n')
     .replace(/[\u0000-\u0008\u000B-\u001F\u007F]/g, '');
+}
+
+/** A revision as the whole number from 0 to 2^31 - 1 nearest to it (0 for none). */
+export function icsSequence(sequence: number | undefined): number {
+  const whole = Math.trunc(sequence ?? 0);
+  return Number.isNaN(whole) ? 0 : Math.min(MAX_SEQUENCE, Math.max(0, whole));
 }
 
 /** A duration in minutes as a TRIGGER value relative to the start: -PT60M, PT0M. */
@@ -90,7 +109,7 @@ export function buildIcs(event: IcsEvent): string {
     event.cancelled ? 'METHOD:CANCEL' : 'METHOD:PUBLISH',
     'BEGIN:VEVENT',
     'UID:' + escapeIcsText(event.uid),
-    'SEQUENCE:' + Math.max(0, Math.trunc(event.sequence ?? 0)),
+    'SEQUENCE:' + icsSequence(event.sequence),
     ...(event.cancelled ? ['STATUS:CANCELLED'] : []),
     'DTSTAMP:' + icsUtc(event.stamp),
     'DTSTART:' + icsUtc(event.start),

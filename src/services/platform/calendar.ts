@@ -104,6 +104,9 @@ export function deviceTimeZone(): string | undefined {
   }
 }
 
+/** Whether changes reach the calendar as files the user opens: a phone writes them itself. */
+export const handsOverFiles = (): boolean => false;
+
 /** Tells the user how adding to the calendar went. */
 export function showCalendarMessage(message: string): void {
   Alert.alert(message);

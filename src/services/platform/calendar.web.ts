@@ -1,12 +1,10 @@
 // A browser has no calendar to write to: the event is handed over as an .ics file, which the
 // user's calendar program opens. Same functions as the phone's calendar wrapper.
-import { buildIcs } from '../../utils/ics';
+import { buildIcs, ICS_FILE_NAME } from '../../utils/ics';
 import { showNotice } from './alerts';
 import type { CalendarEventInput, CalendarSummary } from './calendar';
 
 export type { CalendarAlarm, CalendarEventInput, CalendarSummary } from './calendar';
-
-export const ICS_FILE_NAME = 'skorrel-shoot.ics';
 
 /** Downloading a file needs no permission. */
 export async function requestCalendarPermission(): Promise<string> {
@@ -80,6 +78,9 @@ export function confirmCalendarAction(message: string, _confirmText: string): Pr
 export async function openCalendarEvent(_id: string): Promise<void> {}
 
 export const deviceTimeZone = (): string | undefined => undefined;
+
+/** Each change is a downloaded file the user still has to open. */
+export const handsOverFiles = (): boolean => true;
 
 /** Tells the user how adding to the calendar went, without blocking the page. */
 export const showCalendarMessage = showNotice;

@@ -11,3 +11,4 @@ export const createCalendarEvent = jest.fn();
 export const openCalendarEvent = jest.fn();
 export const deviceTimeZone = jest.fn();
 export const showCalendarMessage = jest.fn();
+export const handsOverFiles = jest.fn();
