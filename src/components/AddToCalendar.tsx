@@ -1,21 +1,32 @@
 // The calendar button of a coming shoot: adds the shoot to the phone's calendar with reminders,
-// and, once added, shows so and offers to take it out again.
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+// and, once added, shows so and offers to take it out again. A shoot that has ended offers nothing.
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useListsNow } from '../context/useEnrichmentClock';
+import { toInstant } from '../model/dates';
 import type { ShootRecord } from '../model/records';
 import { pressCalendar, useInCalendar } from '../services/calendarEntry';
-import { skGrey, skYellow } from '../theme/colors';
+import { skBlack, skGrey, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
 import { CalendarIcon } from './icons/CalendarIcon';
 
 export type AddToCalendarProps = { shoot: ShootRecord; name?: string };
 
+/** Whether the shoot is over by the time the lists on screen are true at. */
+function useHasEnded(endDate: unknown): boolean {
+  const listsNow = useListsNow();
+  const end = useMemo(() => toInstant(endDate), [endDate]);
+  return end !== undefined && listsNow !== undefined && end <= listsNow;
+}
+
 export const AddToCalendar = memo(function AddToCalendar({ shoot, name }: AddToCalendarProps) {
   const added = useInCalendar(shoot._id);
+  const ended = useHasEnded(shoot.endDate);
   const onPress = useCallback(() => {
     void pressCalendar(shoot, name);
   }, [shoot, name]);
+  if (ended) return null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,11 +37,14 @@ export const AddToCalendar = memo(function AddToCalendar({ shoot, name }: AddToC
       style={styles.button}
       hitSlop={4}
     >
-      <CalendarIcon
-        name={added ? 'calendar-check' : 'calendar-plus'}
-        size={26}
-        color={added ? skYellow : skGrey}
-      />
+      {/* Black on the brand yellow: the added state reads at any background, outdoors too. */}
+      <View style={added ? [styles.disc, styles.added] : styles.disc}>
+        <CalendarIcon
+          name={added ? 'calendar-check' : 'calendar-plus'}
+          size={26}
+          color={added ? skBlack : skGrey}
+        />
+      </View>
     </Pressable>
   );
 });
@@ -42,4 +56,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  added: { backgroundColor: skYellow },
 });

@@ -99,7 +99,7 @@ export function ModifiedDataContextProvider({ children }: { children: ReactNode 
   // The content, not the list: a profile change that keeps the same favourites runs nothing. The
   // accessor gives text entries only, whose JSON form cannot fail.
   const favouritesKey = JSON.stringify(useFavourites());
-  const clock = useEnrichmentClock();
+  const [clock, followLists] = useEnrichmentClock();
 
   // The lists' enrichment keeps what its first run read from them; the runs that follow (a
   // favourites change, a new day, the foreground) redo only the members that depend on the clock.
@@ -117,6 +117,7 @@ export function ModifiedDataContextProvider({ children }: { children: ReactNode 
     // eslint-disable-next-line react-hooks/exhaustive-deps -- favourites and clock only trigger a run
     [enrichment, favouritesKey, clock],
   );
+  useEffect(() => followLists(enriched), [followLists, enriched]);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new token per lists or clock change
   const listsRevision = useMemo(() => ({}), [catalogue, clock]);

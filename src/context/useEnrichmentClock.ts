@@ -1,42 +1,30 @@
-// A number that changes when the day changes and when the app returns to the foreground: each
-// change asks for an enrichment run, so "today" and "next" stay true while the app stays open.
-import { useEffect, useState } from 'react';
+// A number that changes whenever the enriched lists stop being true - a shoot starts or ends, the
+// day changes, the wall clock jumps - so that each change asks for an enrichment run and "today",
+// "coming" and "next" stay true while the app stays open.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { onForeground } from '../services/platform/appState';
+import { createListClock, readListsNow, subscribeListsNow } from './listClock';
+import type { PublishedInstants } from './nextListChange';
 
-export function useEnrichmentClock(): number {
+/**
+ * The tick, and the function the store hands each run's published lists to (from an effect):
+ * their next change instant sets the next tick.
+ */
+export function useEnrichmentClock(): [
+  tick: number,
+  followLists: (published: PublishedInstants) => void,
+] {
   const [tick, setTick] = useState(0);
+  const [clock] = useState(() => createListClock(() => setTick((n) => n + 1)));
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(timer);
-      // Timers may fire late (never early); each firing re-arms for the day it finds.
-      timer = setTimeout(
-        () => {
-          setTick((n) => n + 1);
-          arm();
-        },
-        startOfNextDay(Date.now()) - Date.now(),
-      );
-    };
-    arm();
-    const offForeground = onForeground(() => {
-      setTick((n) => n + 1);
-      arm(); // a phone asleep over midnight may not have fired the timer
-    });
-    return () => {
-      clearTimeout(timer);
-      offForeground();
-    };
-  }, []);
+    clock.start();
+    return () => clock.stop();
+  }, [clock]);
 
-  return tick;
+  return [tick, clock.follow];
 }
 
-/** 00:00 of the local day after the one holding `now` (summer-time days included). */
-function startOfNextDay(now: number): number {
-  const d = new Date(now);
-  d.setHours(24, 0, 0, 0);
-  return d.getTime();
-}
+/** The instant the lists on screen are true at, moving on with each run; none without a store. */
+export const useListsNow = (): number | undefined =>
+  useSyncExternalStore(subscribeListsNow, readListsNow, readListsNow);
