@@ -5,7 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { SKText } from '../components/SKText';
 
-import { locationLink } from '../utils/share';
+import { locationLink, type LinkBases } from '../utils/share';
 import { linking } from './linking';
 import { ROUTE, TAB, type LocationsStackParams, type TabParams } from './routes';
 
@@ -58,11 +58,17 @@ describe('a shared link opens the location it names', () => {
     </Stack.Navigator>
   );
 
-  test.each([
+  const bases = [
     ['the app scheme', {}, 'skorrel://location/'],
     ['the web build', { appUrl: 'https://app.example' }, 'https://app.example/location/'],
-  ])('through %s', async (_case, bases, start) => {
-    const link = locationLink('loc 1/x', bases);
+  ] as const;
+  // Ids that a path could read otherwise: dots alone climb, and "~" is what escapes them.
+  const ids = ['loc 1/x', '.', '..', '~..', '~~.', '...'];
+  test.each(
+    bases.flatMap(([name, base, start]) => ids.map((id) => [name, id, base, start] as const)),
+  )('through %s, id %j', async (_case, id, base: LinkBases, start) => {
+    // As the browser or the phone hands it over: a URL read and normalised.
+    const link = new URL(locationLink(id, base)).href;
     expect(link.startsWith(start)).toBe(true);
     await render(
       <NavigationContainer
@@ -79,6 +85,21 @@ describe('a shared link opens the location it names', () => {
         </Tabs.Navigator>
       </NavigationContainer>,
     );
-    expect(await screen.findByText(`${ROUTE.location} {"id":"loc 1/x"}`)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(`${ROUTE.location} ${JSON.stringify({ id })}`),
+    ).toBeOnTheScreen();
   });
 });
+
+test.each(['.', '..', '~.'])(
+  'the detail of the location %j writes a path that reads back',
+  (id) => {
+    const state = getStateFromPath('/location/x', config)!;
+    const path = getPathFromState(
+      JSON.parse(JSON.stringify(state).replace('"id":"x"', `"id":${JSON.stringify(id)}`)),
+      config,
+    );
+    expect(new URL(path, 'https://app.example').pathname).toMatch(/^\/location\/~/);
+    expect(focusedChain(new URL(path, 'https://app.example').pathname)[1].params).toEqual({ id });
+  },
+);

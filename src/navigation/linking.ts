@@ -3,6 +3,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { APP_URL } from '../config';
+import { idToSegment, segmentToId } from '../utils/locationPath';
 import { ROUTE, TAB, type TabParams } from './routes';
 
 const APP_SCHEME_PREFIX = 'skorrel://';
@@ -19,7 +20,12 @@ export const linking: LinkingOptions<TabParams> = {
         initialRouteName: ROUTE.locations,
         screens: {
           [ROUTE.locations]: '',
-          [ROUTE.location]: 'location/:id',
+          // Ids of dots alone are written so that the path cannot climb.
+          [ROUTE.location]: {
+            path: 'location/:id',
+            parse: { id: segmentToId },
+            stringify: { id: idToSegment },
+          },
         },
       },
       [TAB.shoots]: { screens: { [ROUTE.shoots]: 'shoots' } },

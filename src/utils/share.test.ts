@@ -21,6 +21,56 @@ test.each([
   expect(locationLink('a/b c', bases)).toBe(expected);
 });
 
+test.each([
+  [
+    'a query, kept after the path',
+    'https://app.example/?ref=x',
+    'l1',
+    'https://app.example/location/l1?ref=x',
+  ],
+  [
+    'a fragment, kept after the path',
+    'https://app.example#top',
+    'l1',
+    'https://app.example/location/l1#top',
+  ],
+  [
+    'a path of its own',
+    'https://host.example/app/?a=1#b',
+    'l1',
+    'https://host.example/app/location/l1?a=1#b',
+  ],
+  ['an id of one dot', 'https://app.example', '.', 'https://app.example/location/~.'],
+  ['an id of two dots', 'https://app.example', '..', 'https://app.example/location/~..'],
+  [
+    'an id of two dots, percent-encoded',
+    'https://app.example',
+    '%2E%2E',
+    'https://app.example/location/%252E%252E',
+  ],
+  [
+    'an id with a lone surrogate',
+    'https://app.example',
+    'l\uD800',
+    'https://app.example/location/l%EF%BF%BD',
+  ],
+])('a base with %s', (_case, appUrl, id, expected) => {
+  const link = locationLink(id, { appUrl });
+  expect(link).toBe(expected);
+  // What the browser opens is the link itself, not a page above it.
+  expect(new URL(link).href).toBe(expected);
+});
+
+test('a name with a lone surrogate still shares its link, in text a share sheet takes', () => {
+  const content = locationShareContent(
+    { _id: 'l\uDC00', name: 'pier \uD800 end' },
+    { appUrl: 'https://app.example' },
+  );
+  expect(content.url).toBe('https://app.example/location/l%EF%BF%BD');
+  expect(content.message).toBe('Pier \uFFFD End\nhttps://app.example/location/l%EF%BF%BD');
+  expect(content.message.isWellFormed()).toBe(true);
+});
+
 const location = (over: Partial<LocationRecord>): LocationRecord => ({
   _id: 'loc1',
   name: 'harbour steps',
