@@ -93,7 +93,7 @@ export const calendarFollow = {
       const text =
         `${name}, ${dayText(shoot.date)}: moved to ` +
         `${sameDay ? '' : `${dayText(moved.date)}, `}${hhmm(moved.date)} - ${hhmm(moved.endDate)}` +
-        ' in your calendar';
+        '; open the downloaded skorrel-shoot.ics to update your calendar';
       await page.getByRole('status').filter({ hasText: text }).waitFor();
 
       // Told once: the start after that has nothing new to say.

@@ -18,6 +18,7 @@ import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
 import { shareLink } from './shareLink.mjs';
 import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
+import { shootStart } from './shootStart.mjs';
 import { touchTargets } from './touchTargets.mjs';
 
 export const flows = [
@@ -42,5 +43,6 @@ export const flows = [
   installedOffline,
   offlineCatalogue,
   midnight,
+  shootStart,
   serviceDown,
 ];

@@ -120,7 +120,13 @@ export const mapList = {
     const start = new Date(comingShootsOf(demo, soonest)[0].date);
     const stamp = start.toISOString().replace(/[-:]/g, '').replace(/\.\d+/, '');
     assert(lines.includes(`DTSTART:${stamp}`), `DTSTART:${stamp} in\n${ics}`);
-    await page.getByRole('status').getByText('Event Added to Calendar').waitFor();
+    // A browser only downloads the file: the message says so, and what to do with it.
+    await page
+      .getByRole('status')
+      .getByText(
+        'Calendar file downloaded: open skorrel-shoot.ics to add the shoot to your calendar',
+      )
+      .waitFor();
     await goBack(page);
 
     // The location with the most past shoots, and one whose pictures are not in yet: latest
