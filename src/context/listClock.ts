@@ -6,7 +6,7 @@ import { onForeground } from '../services/platform/appState';
 import { nextListChange, type PublishedInstants } from './nextListChange';
 
 /** The fewest milliseconds between two runs the clock asks for. */
-export const MIN_RUN_GAP = 60000;
+const MIN_RUN_GAP = 60000;
 const CHECK_EVERY = 60000;
 // The lists are made during a render and seen here just after it: a start within this margin
 // before they were seen may have been made true or not, so it is counted as still to come.

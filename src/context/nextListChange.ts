@@ -13,7 +13,7 @@ export type PublishedInstants = {
 };
 
 /** 00:00 of the local day after the one holding `now` (summer-time days included). */
-export function startOfNextDay(now: number): number {
+function startOfNextDay(now: number): number {
   const d = new Date(now);
   d.setHours(24, 0, 0, 0);
   return d.getTime();
