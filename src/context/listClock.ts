@@ -45,6 +45,8 @@ export type ListClock = {
 export function createListClock(runDue: () => void): ListClock {
   let published: PublishedInstants = {};
   let ranAt = Date.now();
+  // When the clock last asked for a run: the instants before it are what that run was for.
+  let dueAt = -Infinity;
   let nextAt = nextListChange(ranAt, published);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let checks: ReturnType<typeof setInterval> | undefined;
@@ -52,7 +54,7 @@ export function createListClock(runDue: () => void): ListClock {
 
   const plan = (seenAt: number) => {
     ranAt = seenAt;
-    nextAt = nextListChange(seenAt - SEEN_MARGIN, published);
+    nextAt = nextListChange(Math.max(dueAt, seenAt - SEEN_MARGIN), published);
     publishListsNow(seenAt);
     arm();
   };
@@ -72,6 +74,7 @@ export function createListClock(runDue: () => void): ListClock {
       arm();
       return;
     }
+    dueAt = now;
     plan(now);
     runDue();
   }

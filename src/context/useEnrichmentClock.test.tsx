@@ -90,6 +90,17 @@ test('runs at most once a minute, however close the changes', async () => {
   expect(runs() - atLoad).toBe(2);
 });
 
+test('one run for one start, none after it until the next change', async () => {
+  serve([shootAt('soon', morning + 5 * MIN, 3)]);
+  const { seen, latest } = await loaded();
+  const runs = () => new Set(seen.map((value) => value.listsRevision)).size;
+  const atLoad = runs();
+  await act(async () => jest.advanceTimersByTime(5 * MIN + 1000));
+  expect(coming(latest().modifiedShoots)).toEqual([]);
+  await act(async () => jest.advanceTimersByTime(2 * HOUR));
+  expect(runs() - atLoad).toBe(1);
+});
+
 test('a shoot of today that ends while the app is open loses its calendar glyph', async () => {
   serve([shootAt('now', morning - 30 * MIN)]);
   function Rows() {
