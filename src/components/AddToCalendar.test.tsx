@@ -258,9 +258,12 @@ describe('a shoot already added', () => {
     );
     await render(<AddToCalendar shoot={shoot} name="rocky bay" />);
     expect(await screen.findByRole('button', { name: 'In your calendar' })).toBeTruthy();
-    // An instant no date can hold is as malformed as a missing one.
+    // An instant no date can hold is held at the last one a date can: the entry can still go.
     await render(<AddToCalendar shoot={{ ...shoot, _id: 's3' }} name="rocky bay" />);
-    expect(await screen.findByRole('button', { name: 'Add to calendar' })).toBeTruthy();
+    await fireEvent.press(await screen.findByRole('button', { name: 'In your calendar' }));
+    await screen.findByRole('button', { name: 'Add to calendar' });
+    const [, removed] = cal.deleteCalendarEvent.mock.calls[0];
+    expect(removed.startDate.getTime()).toBe(8.64e15);
 
     await AsyncStorage.setItem('calendarEntries', '{not json');
     resetCalendarEntriesForTests();

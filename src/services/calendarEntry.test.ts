@@ -269,3 +269,14 @@ test('a shoot whose new times cannot be read is left as it is', () => {
     planCalendarChanges(new Map([['s1', entry]]), [shoot({ date: 'tomorrow' })], [], NOW),
   ).toEqual([]);
 });
+
+test('a stored revision out of range is held at the largest a calendar file can carry', async () => {
+  await AsyncStorage.setItem(
+    'calendarEntries',
+    JSON.stringify({ s1: { ...entry, sequence: 1e300 } }),
+  );
+  resetCalendarEntriesForTests();
+  await followCatalogue([shoot({ date: '2026-03-10T14:00:00.000Z' })], locations);
+  expect(cal.updateCalendarEvent.mock.calls[0][1].sequence).toBe(2147483647);
+  expect((await stored()).s1.sequence).toBe(2147483647);
+});

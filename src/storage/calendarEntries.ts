@@ -33,7 +33,9 @@ const MAX_INSTANT = 8.64e15;
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const isInstant = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_INSTANT;
+  typeof value === 'number' && Number.isFinite(value);
+/** Held within what a Date holds, so that every writer and formatter can take it. */
+const heldInstant = (value: number): number => Math.min(MAX_INSTANT, Math.max(-MAX_INSTANT, value));
 
 function entryOf(value: unknown): CalendarEntry | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -44,8 +46,8 @@ function entryOf(value: unknown): CalendarEntry | undefined {
   return {
     eventId: v.eventId,
     calendarId: v.calendarId,
-    start: v.start,
-    end: v.end,
+    start: heldInstant(v.start),
+    end: heldInstant(v.end),
     name: typeof v.name === 'string' ? v.name : '',
     sequence: typeof v.sequence === 'number' ? icsSequence(v.sequence) : 0,
     ...(v.unlisted === true ? { unlisted: true as const } : {}),
