@@ -6,6 +6,7 @@ import { isAndroid } from '../services/platform/device';
 import * as calendar from '../services/platform/calendar';
 import { resetCalendarEntriesForTests } from '../services/calendarEntry';
 import { setLogSink } from '../services/log';
+import { skLGrey } from '../theme/colors';
 import { AddToCalendar } from './AddToCalendar';
 
 const cal = jest.mocked(calendar);
@@ -148,6 +149,48 @@ test.each([
   await press();
   await waitFor(() => expect(logLines.join('\n')).toMatch(/^error calendar: event not added/m));
   expect(cal.showCalendarMessage).not.toHaveBeenCalled();
+});
+
+/** WCAG's contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test.each([
+  ['not in the calendar', false],
+  ['in the calendar', true],
+])('%s, the glyph stands out from what is behind it by at least 3:1', async (_case, added) => {
+  if (added) {
+    await AsyncStorage.setItem(
+      'calendarEntries',
+      JSON.stringify({ s1: { eventId: 'e', calendarId: 'c', start: 1, end: 2, name: 'x' } }),
+    );
+  }
+  await render(<AddToCalendar shoot={shoot} name="rocky bay" />);
+  const button = await screen.findByRole('button', {
+    name: added ? 'In your calendar' : 'Add to calendar',
+  });
+  type Node = { props: { style?: unknown }; children: readonly (Node | string)[] };
+  const styleOf = (node: Node) =>
+    Object.assign({}, ...[node.props.style].flat(Infinity)) as Record<string, string | undefined>;
+  const all = (node: Node): Node[] => [
+    node,
+    ...node.children.flatMap((child) => (typeof child === 'string' ? [] : all(child))),
+  ];
+  const nodes = all(button as unknown as Node);
+  const glyph = nodes.find((node) => styleOf(node).color !== undefined)!;
+  const disc = nodes.find((node) => styleOf(node).backgroundColor !== undefined);
+  // Rows lie on the light grey of the screens.
+  const behind = disc ? styleOf(disc).backgroundColor! : skLGrey;
+  expect(contrast(styleOf(glyph).color!, behind)).toBeGreaterThanOrEqual(3);
 });
 
 test('is a 44x44 touch target', async () => {
