@@ -211,7 +211,8 @@ async function removeNow(shootId: string): Promise<void> {
   // An event the user deleted in the calendar app is gone already.
   if (await calendarEventExists(entry.eventId)) {
     const { name, start, end, sequence } = entry;
-    await deleteCalendarEvent(entry.eventId, eventInput(shootId, name, start, end, sequence + 1));
+    const event = eventInput(shootId, name, start, end, icsSequence(sequence + 1));
+    await deleteCalendarEvent(entry.eventId, event);
   }
   forget(shootId);
   showCalendarMessage(handsOverFiles() ? FILE_REMOVED_MESSAGE : REMOVED_MESSAGE);
