@@ -80,6 +80,8 @@ export const accessibility = {
 
     await tab(page, 'Shoots').click();
     assertEqual(await selectedTab(page), ['Shoots'], 'the selected tab on Shoots');
+    // Today's shoots may all be over (no calendar glyph then); coming ones always offer it.
+    await page.getByRole('button', { name: 'Future', exact: true }).click();
     await page.getByRole('button', { name: 'Add to calendar' }).first().waitFor();
     await expectAccessible(page, 'the Shoots screen');
 
