@@ -1,10 +1,9 @@
 // The calendar button of a coming shoot: adds the shoot to the phone's calendar with reminders,
 // and, once added, shows so and offers to take it out again. A shoot that has ended offers nothing.
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useListsNow } from '../context/useEnrichmentClock';
-import { toInstant } from '../model/dates';
+import { useHasEnded } from '../context/useEnrichmentClock';
 import type { ShootRecord } from '../model/records';
 import { pressCalendar, useInCalendar } from '../services/calendarEntry';
 import { skBlack, skGrey, skYellow } from '../theme/colors';
@@ -12,13 +11,6 @@ import { MIN_TOUCH } from '../theme/styles';
 import { CalendarIcon } from './icons/CalendarIcon';
 
 export type AddToCalendarProps = { shoot: ShootRecord; name?: string };
-
-/** Whether the shoot is over by the time the lists on screen are true at. */
-function useHasEnded(endDate: unknown): boolean {
-  const listsNow = useListsNow();
-  const end = useMemo(() => toInstant(endDate), [endDate]);
-  return end !== undefined && listsNow !== undefined && end <= listsNow;
-}
 
 export const AddToCalendar = memo(function AddToCalendar({ shoot, name }: AddToCalendarProps) {
   const added = useInCalendar(shoot._id);

@@ -1,8 +1,9 @@
 // A number that changes whenever the enriched lists stop being true - a shoot starts or ends, the
 // day changes, the wall clock jumps - so that each change asks for an enrichment run and "today",
 // "coming" and "next" stay true while the app stays open.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { toInstant } from '../model/dates';
 import { createListClock, readListsNow, subscribeListsNow } from './listClock';
 import type { PublishedInstants } from './nextListChange';
 
@@ -25,6 +26,15 @@ export function useEnrichmentClock(): [
   return [tick, clock.follow];
 }
 
-/** The instant the lists on screen are true at, moving on with each run; none without a store. */
-export const useListsNow = (): number | undefined =>
-  useSyncExternalStore(subscribeListsNow, readListsNow, readListsNow);
+/**
+ * Whether a shoot ending at `endDate` is over by the instant the lists on screen are true at;
+ * false without a store's clock. Its readers draw again only when the answer changes.
+ */
+export function useHasEnded(endDate: unknown): boolean {
+  const end = useMemo(() => toInstant(endDate), [endDate]);
+  const read = useCallback(() => {
+    const listsNow = readListsNow();
+    return end !== undefined && listsNow !== undefined && end <= listsNow;
+  }, [end]);
+  return useSyncExternalStore(subscribeListsNow, read, read);
+}
