@@ -195,7 +195,13 @@ describe('against the reference service', () => {
       await act(() => again.result.current.registerUserForNotifications());
       await waitFor(() => expect(again.result.current.user?._id).toBe(id));
       await act(() => again.result.current.deleteUser().then(() => undefined));
-      await waitFor(async () => expect(await storedText('userProfile')).toBe('{}'));
+      await waitFor(async () =>
+        expect(JSON.parse((await storedText('userProfile')) ?? '')).toEqual({
+          subscribedLocations: [],
+          favourites: [],
+          home: { lat: '51.5000', lon: '-0.1200' },
+        }),
+      );
 
       expect(log.length).toBeGreaterThan(10);
       for (const form of forms(secret)) {
