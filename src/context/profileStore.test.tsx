@@ -10,14 +10,9 @@ import type { UserProfile } from '../model/records';
 import { DEVICE_ALERTS } from '../services/deviceAlerts';
 import { setLogSink } from '../services/log';
 import { showAlert } from '../services/platform/alerts';
-import { getCurrentPosition, requestLocationPermission } from '../services/platform/location';
-import {
-  getNotificationPermission,
-  getPushToken,
-  requestNotificationPermission,
-} from '../services/platform/notifications';
+import { requestNotificationPermission } from '../services/platform/notifications';
 import { reply, startLoopback, startLoopbackService, type Loopback } from '../test/loopback';
-import { bringNetworkBack, bringToForeground } from '../test/phoneEvents';
+import { bringNetworkBack, bringToForeground, grantingPhone } from '../test/phoneEvents';
 import { storedText } from '../test/wholeApp';
 import {
   serviceJson,
@@ -57,13 +52,7 @@ beforeEach(async () => {
   setLogSink((_level, line) => log.push(line));
   tokens += 1;
   token = `store-device-token-${tokens}-c41d`;
-  jest.mocked(getNotificationPermission).mockResolvedValue('undetermined');
-  jest.mocked(requestNotificationPermission).mockResolvedValue('granted');
-  jest.mocked(getPushToken).mockImplementation(async () => token);
-  jest.mocked(requestLocationPermission).mockResolvedValue('granted');
-  jest
-    .mocked(getCurrentPosition)
-    .mockResolvedValue({ coords: { latitude: 51.17805, longitude: -1.84215 } });
+  grantingPhone(() => token, 51.17805, -1.84215);
 });
 afterEach(() => setLogSink(undefined));
 

@@ -10,16 +10,11 @@ import { Announcement } from '../dialogs/News/Announcement';
 import { ShootRow } from '../components/ShootRow';
 import { WEBSITE_URL } from '../config';
 import { useManageUser } from '../context/UserContext';
+import { grantingPhone } from '../test/phoneEvents';
 import { UserContextProvider } from '../context/UserContextProvider';
 import type { AnnouncementRecord } from '../model/records';
 import { setLogSink } from '../services/log';
 import { routeTap } from '../services/notificationRouting';
-import { getCurrentPosition, requestLocationPermission } from '../services/platform/location';
-import {
-  getNotificationPermission,
-  getPushToken,
-  requestNotificationPermission,
-} from '../services/platform/notifications';
 import { renderWithStores } from '../test/renderWithStores';
 import {
   START_HOOK_TIMEOUT_MS,
@@ -146,13 +141,7 @@ describe('against the reference service', () => {
   describe('the push token stays out of the log', () => {
     let token: string;
     beforeEach(() => {
-      jest.mocked(getNotificationPermission).mockResolvedValue('undetermined');
-      jest.mocked(requestNotificationPermission).mockResolvedValue('granted');
-      jest.mocked(getPushToken).mockImplementation(async () => token);
-      jest.mocked(requestLocationPermission).mockResolvedValue('granted');
-      jest
-        .mocked(getCurrentPosition)
-        .mockResolvedValue({ coords: { latitude: 51.5, longitude: -0.12 } });
+      grantingPhone(() => token, 51.5, -0.12);
     });
 
     async function startStore() {
