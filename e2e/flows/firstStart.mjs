@@ -60,8 +60,8 @@ export const firstStart = {
     await page.clock.runFor(PAST_POP_UP_DELAY_MS);
     await page.getByText(POP_UP_TITLE, { exact: true }).waitFor();
     await page.getByText('How to sign up for notifications:').waitFor();
-    await page.getByRole('button', { name: 'Yes Please!' }).waitFor();
-    await page.getByText('No Thanks', { exact: true }).click();
+    // A browser gets no push notifications: the pop-up says so and offers only "OK".
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText(POP_UP_TITLE, { exact: true }).waitFor({ state: 'hidden' });
 
     // The answer is kept: the next start shows no pop-up, however long the user stays.

@@ -17,6 +17,7 @@ import { pageShellTab } from './pageShell.mjs';
 import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
 import { shareLink } from './shareLink.mjs';
+import { tabsShareProfile, webNotifications } from './sharedProfile.mjs';
 import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
 import { touchTargets } from './touchTargets.mjs';
 
@@ -33,6 +34,8 @@ export const flows = [
   shootsBeforeCatalogue,
   shootsOneLocationTwoRows,
   closeAccount,
+  webNotifications,
+  tabsShareProfile,
   deepLink,
   shareLink,
   searchByName,
