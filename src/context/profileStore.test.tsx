@@ -13,7 +13,7 @@ import { showAlert } from '../services/platform/alerts';
 import { requestNotificationPermission } from '../services/platform/notifications';
 import { reply, startLoopback, startLoopbackService, type Loopback } from '../test/loopback';
 import { bringNetworkBack, bringToForeground, grantingPhone } from '../test/phoneEvents';
-import { storedText } from '../test/wholeApp';
+import { byRoute, held, storedText } from '../test/wholeApp';
 import {
   serviceJson,
   START_HOOK_TIMEOUT_MS,
@@ -139,6 +139,55 @@ describe('a sign-up is sent again until the service has it', () => {
     }
   });
 
+  test('a bell pressed while the creation is on its way goes out right after it', async () => {
+    const loopback = await startLoopbackService();
+    const creations = held();
+    loopback.respond(
+      byRoute(
+        {
+          'POST /user/': creations.respond((req, res) =>
+            reply(200, { success: true, user: { ...JSON.parse(req.body), _id: 'new-account-1' } })(
+              req,
+              res,
+            ),
+          ),
+          'PUT /user/new-account-1': reply(200, { success: true }),
+        },
+        reply(404, { success: false }),
+      ),
+    );
+    try {
+      const app = await startApp();
+      const signingUp = app.result.current.toggleNotification('l1');
+      await waitFor(() => expect(creations.count()).toBe(1));
+      await act(() => app.result.current.toggleNotification('l2'));
+      // One request at a time: the update waits for the creation's answer.
+      expect(loopback.received.filter((r) => r.method === 'PUT')).toEqual([]);
+      await act(() => creations.releaseAll());
+      await act(() => signingUp);
+      await waitFor(() =>
+        expect(
+          loopback.received.filter((r) => r.method === 'PUT').map((r) => JSON.parse(r.body)),
+        ).toEqual([
+          {
+            _id: 'new-account-1',
+            notificationId: token,
+            subscribedLocations: ['l1', 'l2'],
+            favourites: [],
+          },
+        ]),
+      );
+      expect(
+        JSON.parse(loopback.received.find((r) => r.method === 'POST')?.body ?? ''),
+      ).toMatchObject({
+        subscribedLocations: ['l1'],
+      });
+      await waitFor(() => expect(app.result.current.unsaved).toBe(false));
+    } finally {
+      await loopback.close();
+    }
+  });
+
   test('a refused permission leaves the bell off with its reason said once, and sends nothing', async () => {
     jest.mocked(requestNotificationPermission).mockResolvedValue('denied');
     await render(
@@ -155,6 +204,32 @@ describe('a sign-up is sent again until the service has it', () => {
     );
     expect((await byToken()).status).toBe(404);
   });
+});
+
+test('closing the account turns every star and bell off at once', async () => {
+  const account = await createOnService({
+    notificationId: token,
+    favourites: ['l1', 'l2'],
+    subscribedLocations: ['l1', 'l2'],
+  });
+  await AsyncStorage.setItem('userProfile', JSON.stringify(account));
+  let close: () => Promise<unknown> = async () => undefined;
+  function Closer() {
+    close = useManageUser().deleteUser;
+    return null;
+  }
+  await render(
+    <UserContextProvider>
+      <Closer />
+      <UserSettings locationId="l1" name="pier" />
+      <UserSettings locationId="l2" name="cove" />
+    </UserContextProvider>,
+  );
+  await screen.findByRole('switch', { name: 'Favourite Cove: on' });
+  expect(screen.queryAllByRole('switch', { name: /: on$/ })).toHaveLength(4);
+  await act(() => close());
+  expect(screen.queryAllByRole('switch', { name: /: on$/ })).toEqual([]);
+  expect(screen.getAllByRole('switch', { name: /: off$/ })).toHaveLength(4);
 });
 
 describe('the stored flag of unsent changes', () => {
