@@ -1,5 +1,5 @@
 // A fresh install: the page's static shell until the app draws, the Locations tab with today's
-// markers, the News badge, the sign-up pop-up five seconds in, "No Thanks", and no pop-up at the
+// markers, the News badge, the sign-up pop-up five seconds in, "OK", and no pop-up at the
 // next start.
 import {
   assert,
