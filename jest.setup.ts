@@ -17,6 +17,7 @@ jest.mock('./src/services/platform/location');
 jest.mock('./src/services/platform/network');
 jest.mock('./src/services/platform/notifications');
 jest.mock('./src/services/platform/share');
+jest.mock('./src/services/platform/storageEvents');
 
 // A promise rejection nobody handles is a bug: fail the test that caused it.
 process.on('unhandledRejection', (reason) => {

@@ -28,10 +28,12 @@ export const accessibility = {
     await expectAccessible(page, 'the map');
 
     await page.clock.runFor(PAST_POP_UP_DELAY_MS);
-    await page.getByRole('button', { name: 'No Thanks' }).waitFor();
+    // A browser's pop-up says notifications come with the phone app and offers only "OK".
+    const ok = page.getByRole('button', { name: 'OK', exact: true });
+    await ok.waitFor();
     await expectAccessible(page, 'the sign-up pop-up');
-    await page.getByRole('button', { name: 'No Thanks' }).click();
-    await page.getByRole('button', { name: 'No Thanks' }).waitFor({ state: 'detached' });
+    await ok.click();
+    await ok.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Map/List' }).click();
     await page.getByRole('button', { name: 'Future', exact: true }).click();

@@ -1,5 +1,5 @@
 // A fresh install: the page's static shell until the app draws, the Locations tab with today's
-// markers, the News badge, the sign-up pop-up five seconds in, "No Thanks", and no pop-up at the
+// markers, the News badge, the sign-up pop-up five seconds in, "OK", and no pop-up at the
 // next start.
 import {
   assert,
@@ -60,8 +60,8 @@ export const firstStart = {
     await page.clock.runFor(PAST_POP_UP_DELAY_MS);
     await page.getByText(POP_UP_TITLE, { exact: true }).waitFor();
     await page.getByText('How to sign up for notifications:').waitFor();
-    await page.getByRole('button', { name: 'Yes Please!' }).waitFor();
-    await page.getByText('No Thanks', { exact: true }).click();
+    // A browser gets no push notifications: the pop-up says so and offers only "OK".
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText(POP_UP_TITLE, { exact: true }).waitFor({ state: 'hidden' });
 
     // The answer is kept: the next start shows no pop-up, however long the user stays.

@@ -17,6 +17,7 @@ import { pageShellTab } from './pageShell.mjs';
 import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
 import { shareLink } from './shareLink.mjs';
+import { tabsShareProfile, webNotifications } from './sharedProfile.mjs';
 import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
 import { shootStart } from './shootStart.mjs';
 import { touchTargets } from './touchTargets.mjs';
@@ -34,6 +35,8 @@ export const flows = [
   shootsBeforeCatalogue,
   shootsOneLocationTwoRows,
   closeAccount,
+  webNotifications,
+  tabsShareProfile,
   deepLink,
   shareLink,
   searchByName,

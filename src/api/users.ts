@@ -75,26 +75,21 @@ export const getUserByNotificationId = (notificationId: string): Promise<UserRes
 
 const done = (body: unknown) => (confirmed(body) ? { success: true as const } : undefined);
 
-// The update of each profile still on its way. Requests sent together can reach the service in
-// any order, and an older copy landing last would stay there (and be adopted at the next start):
-// so an update of a profile leaves only once the one before it has been answered.
-const updatesInFlight = new Map<string, Promise<unknown>>();
-
-/** Sends the whole profile, members the app does not read included. */
+/**
+ * Sends the whole profile, members the app does not read included. The profile store sends one
+ * update at a time, in the order of the changes (context/profileOutbox.ts).
+ */
 export function updateUser(id: string, profile: UserProfile): Promise<UpdateUserResult> {
   if (!isSet(id) || !isSet(profile)) return rejectWith(MISSING);
   const segment = encodeId(id, true);
   if (segment === undefined) return rejectWith(NOT_FOUND);
-  const before = updatesInFlight.get(id) ?? Promise.resolve();
-  const update = before.then(() =>
-    call('PUT', '/user/' + segment, done, { noResult: NOT_FOUND, error: GENERIC_ERROR }, profile),
+  return call(
+    'PUT',
+    '/user/' + segment,
+    done,
+    { noResult: NOT_FOUND, error: GENERIC_ERROR },
+    profile,
   );
-  const settled = update.catch(() => undefined);
-  updatesInFlight.set(id, settled);
-  void settled.then(() => {
-    if (updatesInFlight.get(id) === settled) updatesInFlight.delete(id);
-  });
-  return update;
 }
 
 /** Closes the account on the service. */

@@ -12,6 +12,7 @@ import { UserSettings } from './UserSettings';
 
 // The profile store's phone facilities are not reached by a favourite; keep them out of the run.
 jest.mock('../services/deviceServices', () => ({
+  pushAvailable: true,
   registerForPushNotificationsAsync: jest.fn(async () => undefined),
   getUserLocation: jest.fn(async () => undefined),
 }));
@@ -52,50 +53,70 @@ test.each([
   'draws the on and off glyphs for isShoot $isShoot',
   async ({ isShoot, bellGlyphs, starGlyphs }) => {
     await renderWithStores(<UserSettings locationId="l1" name="rocky road" isShoot={isShoot} />, {
-      user: { user: { subscribedLocations: ['l1'], favourites: ['other'] } },
+      user: {
+        user: { notificationId: 'tok-1', subscribedLocations: ['l1'], favourites: ['other'] },
+      },
     });
     expect(drawn(bell)).toEqual(bellGlyphs);
     expect(drawn(star)).toEqual(starGlyphs);
   },
 );
 
-test('the bell shows the press at once and keeps it when the permission is refused', async () => {
-  let answer: (value: undefined) => void = () => {};
-  const toggleNotification = jest.fn(() => new Promise<undefined>((r) => (answer = r)));
-  const unregistered = { user: { subscribedLocations: [], favourites: [] }, toggleNotification };
-  const ui = <UserSettings locationId="l1" name="rocky road" />;
-  const { rerender } = await renderWithStores(ui, { user: unregistered });
+test.each([
+  ['a refused permission', async () => undefined],
+  ['a failing store operation', async () => Promise.reject(new Error('offline'))],
+])(
+  'an unregistered bell stays off through %s: only a granted sign-up turns it on',
+  async (_name, answer) => {
+    const lines: string[] = [];
+    setLogSink((level, line) => lines.push(`${level} ${line}`));
+    try {
+      let settle: () => void = () => {};
+      const toggleNotification = jest.fn(
+        () =>
+          new Promise<undefined>(
+            (resolve, reject) => (settle = () => answer().then(resolve, reject)),
+          ),
+      );
+      const unregistered = {
+        user: { subscribedLocations: [], favourites: [] },
+        toggleNotification,
+      };
+      const ui = <UserSettings locationId="l1" name="rocky road" />;
+      const { rerender } = await renderWithStores(ui, { user: unregistered });
 
-  await fireEvent.press(screen.getByRole('switch', { name: bell }));
+      await fireEvent.press(screen.getByRole('switch', { name: bell }));
+      expect(toggleNotification).toHaveBeenCalledWith('l1');
+      // While the permission is asked for, the bell claims nothing.
+      expect(screen.getByRole('switch', { name: bell })).toHaveAccessibleName(
+        'Notifications for Rocky Road: off',
+      );
+      await act(async () => settle());
+      await rerender(<StoresProvider stores={{ user: unregistered }}>{ui}</StoresProvider>);
+      expect(drawn(bell)).toEqual([`notifications-off-outline 26 ${skLGrey}`]);
+
+      // Granted: the store publishes the profile with the token and the subscription.
+      const registered = {
+        ...unregistered,
+        user: { notificationId: 'tok-1', subscribedLocations: ['l1'], favourites: [] },
+      };
+      await rerender(<StoresProvider stores={{ user: registered }}>{ui}</StoresProvider>);
+      expect(screen.getByRole('switch', { name: bell })).toHaveAccessibleName(
+        'Notifications for Rocky Road: on',
+      );
+    } finally {
+      setLogSink(undefined);
+    }
+  },
+);
+
+test('a subscription listed without a push token shows off: nothing can be sent to it', async () => {
+  await renderWithStores(<UserSettings locationId="l1" name="rocky road" />, {
+    user: { user: { subscribedLocations: ['l1'], favourites: [] } },
+  });
   expect(screen.getByRole('switch', { name: bell })).toHaveAccessibleName(
-    'Notifications for Rocky Road: on',
+    'Notifications for Rocky Road: off',
   );
-  expect(toggleNotification).toHaveBeenCalledWith('l1');
-
-  // Refused: the store answers without changing the profile, and publishes it again.
-  await act(async () => answer(undefined));
-  await rerender(<StoresProvider stores={{ user: unregistered }}>{ui}</StoresProvider>);
-  expect(screen.getByRole('switch', { name: bell })).toHaveAccessibleName(
-    'Notifications for Rocky Road: on',
-  );
-  expect(drawn(bell)).toEqual([`notifications 26 ${skYellow}`]);
-});
-
-test('a failing store operation is logged and the toggle still shows the press', async () => {
-  const lines: string[] = [];
-  setLogSink((level, line) => lines.push(`${level} ${line}`));
-  try {
-    await renderWithStores(<UserSettings locationId="l1" name="rocky road" />, {
-      user: { toggleNotification: jest.fn(async () => Promise.reject(new Error('offline'))) },
-    });
-    await fireEvent.press(screen.getByRole('switch', { name: bell }));
-    await waitFor(() => expect(lines.join('\n')).toContain('toggleNotification failed'));
-    expect(screen.getByRole('switch', { name: bell })).toHaveAccessibleName(
-      'Notifications for Rocky Road: on',
-    );
-  } finally {
-    setLogSink(undefined);
-  }
 });
 
 function FavouritesShown() {

@@ -1,11 +1,19 @@
 // The quick toggles for one location: notifications (bell) and favourite (star). Each shows the
-// profile's lists, so every toggle of one location agrees; a press shows at once, and stays shown
-// while the list it was made against is unchanged (a refused permission leaves the profile as it
-// was, yet the bell shows the press).
+// profile's lists, so every toggle of one location agrees. A star press shows at once. A bell shows
+// on only when the subscription is, or will be, true: it is in the list and the phone has a push
+// token to be told with (so a refused permission, or a browser, leaves it off; the reason is said
+// by the registration's alert).
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useFavourites, useManageUser, useSubscribedLocations } from '../context/UserContext';
+import {
+  useFavourites,
+  useManageUser,
+  useSubscribedLocations,
+  useUser,
+} from '../context/UserContext';
+import { isNonEmptyText } from '../model/guards';
+import { pushAvailable } from '../services/deviceServices';
 import { error } from '../services/log';
 import { skBlack, skLGrey, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
@@ -31,6 +39,8 @@ type ToggleProps = {
   offGlyph: Glyph;
   isShoot: boolean;
   label: string;
+  /** Said by a screen reader after the label: why the toggle cannot be on, when it cannot. */
+  hint?: string;
   onPress: () => void;
 };
 
@@ -40,6 +50,7 @@ const Toggle = memo(function Toggle({
   offGlyph,
   isShoot,
   label,
+  hint,
   onPress,
 }: ToggleProps) {
   const glyph = on ? onGlyph : offGlyph;
@@ -51,6 +62,7 @@ const Toggle = memo(function Toggle({
       accessibilityRole="switch"
       aria-checked={on}
       accessibilityLabel={`${label}: ${on ? 'on' : 'off'}`}
+      accessibilityHint={hint}
       hitSlop={4}
     >
       {isShoot && on ? (
@@ -86,15 +98,21 @@ function useShownState(list: readonly string[], locationId: string | undefined) 
   return [on, flip] as const;
 }
 
+const NO_PUSH_HINT = 'Notifications come with the phone app';
+
 export function UserSettings({ locationId, isShoot = false, name }: UserSettingsProps) {
   const { toggleNotification, toggleFavourite } = useManageUser();
-  const [notifying, flipBell] = useShownState(useSubscribedLocations(), locationId);
+  const subscribed = useSubscribedLocations();
+  const hasToken = isNonEmptyText(useUser()?.notificationId);
+  // The list changes at the press once a token is in hand; before that, only a granted sign-up
+  // turns the bell on.
+  const notifying =
+    pushAvailable && hasToken && locationId !== undefined && subscribed.includes(locationId);
   const [favourite, flipStar] = useShownState(useFavourites(), locationId);
 
   const pressBell = useCallback(() => {
-    flipBell();
     quietly('toggleNotification', locationId, () => toggleNotification(locationId));
-  }, [flipBell, toggleNotification, locationId]);
+  }, [toggleNotification, locationId]);
 
   const pressStar = useCallback(() => {
     flipStar();
@@ -110,6 +128,7 @@ export function UserSettings({ locationId, isShoot = false, name }: UserSettings
         offGlyph="notifications-off-outline"
         isShoot={isShoot}
         label={`Notifications for ${title}`}
+        hint={pushAvailable ? undefined : NO_PUSH_HINT}
         onPress={pressBell}
       />
       <Toggle

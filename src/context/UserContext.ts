@@ -2,6 +2,7 @@
 import { createContext } from 'react';
 
 import { isObject } from '../model/guards';
+import { isSet } from '../model/isSet';
 import { textIds } from '../model/ids';
 import type { HomePoint, UserProfile } from '../model/records';
 import { useRequiredContext } from './requireStore';
@@ -34,5 +35,13 @@ export const useSubscribedLocations = (): string[] =>
 export const useHome = (): HomePoint | undefined => {
   const home = useManageUser().user?.home;
   return isObject(home) ? home : undefined;
+};
+/**
+ * True while a change of the user's is on the phone only, though the service could hold it: the
+ * profile has an account or a push token to sign up with.
+ */
+export const useUnsavedChange = (): boolean => {
+  const { unsaved, user } = useManageUser();
+  return unsaved === true && (isSet(user?._id) || isSet(user?.notificationId));
 };
 export const useDeleteUser = (): UserStore['deleteUser'] => useManageUser().deleteUser;

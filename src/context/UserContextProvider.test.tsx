@@ -133,7 +133,11 @@ describe('start-up', () => {
     expect(sent()).toEqual([`getUser ${onServer._id}`]);
     expect(await stored()).toEqual(onServer);
     expect(log).toContain(
-      `got user ${JSON.stringify({ ...onServer, notificationId: '****' + token.slice(-4) })}`,
+      `got user ${JSON.stringify({
+        ...onServer,
+        _id: '****' + (onServer._id as string).slice(-4),
+        notificationId: '****' + token.slice(-4),
+      })}`,
     );
   });
 
@@ -279,8 +283,10 @@ describe('registration', () => {
     await act(() => current(app).toggleNotification('a'));
     expect(current(app).user?.subscribedLocations).toEqual(['b']);
     expect(getPushToken).not.toHaveBeenCalled();
-    await act(allSettled);
-    expect((await onService(onServer._id as string)).subscribedLocations).toEqual(['b']);
+    // Updates leave one at a time: the second once the first is answered.
+    await waitFor(async () =>
+      expect((await onService(onServer._id as string)).subscribedLocations).toEqual(['b']),
+    );
   });
 
   test('sign-up without a location: token and creation, no subscription', async () => {
@@ -315,16 +321,31 @@ describe('registration', () => {
     expect(showAlert).toHaveBeenCalledTimes(alerts * 2);
   });
 
-  test('a duplicate creation adopts the service profile found by the token', async () => {
+  test('a duplicate creation adopts the service account found by the token and sends the phone’s lists', async () => {
     const onServer = await createOnService({ notificationId: token, favourites: ['kept'] });
     const app = await startApp();
+    await act(async () => {
+      current(app).toggleFavourite('fav-phone');
+    });
     let result: unknown = 'not called';
     await act(async () => {
       result = await current(app).registerUserForNotifications('loc-1');
     });
-    expect(result).toBeUndefined();
-    await waitFor(() => expect(current(app).user).toEqual(onServer));
-    expect(sent()).toEqual(['createUser [object Object]', `getUserByNotificationId ${token}`]);
+    expect(result).toEqual({ token });
+    const joined = {
+      ...onServer,
+      favourites: ['kept', 'fav-phone'],
+      subscribedLocations: ['loc-1'],
+    };
+    expect(current(app).user).toEqual(joined);
+    expect(sent()).toEqual([
+      'createUser [object Object]',
+      `getUserByNotificationId ${token}`,
+      `updateUser ${onServer._id}`,
+    ]);
+    await act(allSettled);
+    expect(await onService(onServer._id as string)).toEqual(joined);
+    expect(await stored()).toEqual(joined);
   });
 
   test('a lookup that lands after a toggle keeps the toggle and sends it', async () => {
@@ -425,8 +446,9 @@ test('a member the app does not know survives every operation and reaches the se
     await current(app).getHome();
   });
   await act(() => current(app).toggleNotification('loc-1'));
-  await act(allSettled);
   const id = current(app).user?._id as string;
+  await waitFor(async () => expect((await onService(id)).subscribedLocations).toEqual([]));
+  await act(allSettled);
   for (const { args } of mockSent.filter(
     ({ operation }) => operation !== 'getUserByNotificationId',
   )) {
@@ -444,8 +466,13 @@ test('a member the app does not know survives every operation and reaches the se
 });
 
 describe('account closure', () => {
-  test('closing: {} is stored, the profile stays in memory and nothing more is sent under its _id', async () => {
-    const onServer = await createOnService({ notificationId: token, favourites: ['a'] });
+  test('closing ends the account on the phone; the next bell press signs up anew with the token', async () => {
+    const onServer = await createOnService({
+      notificationId: token,
+      favourites: ['a'],
+      subscribedLocations: ['s'],
+      home: { lat: '51.5000', lon: '-0.1200' },
+    });
     await store(onServer);
     const app = await startApp();
     let result: unknown;
@@ -453,35 +480,35 @@ describe('account closure', () => {
       result = await current(app).deleteUser();
     });
     expect(result).toEqual({ success: true });
-    expect(await stored()).toEqual({});
-    expect(current(app).user).toEqual(onServer);
+    // No id and no lists of the closed account; the home point is the phone's and stays.
+    const ended = { subscribedLocations: [], favourites: [], home: onServer.home };
+    expect(current(app).user).toEqual(ended);
+    expect(app.result.current.favourites).toEqual([]);
+    await waitFor(async () => expect(await stored()).toEqual(ended));
     expect((await serviceJson(`${service.baseUrl}/user/${onServer._id}`)).status).toBe(404);
 
     mockSent.length = 0;
     await act(async () => {
       current(app).toggleFavourite('b');
     });
+    expect(sent()).toEqual([]); // nothing the service can hold yet
     await act(() => current(app).toggleNotification('loc-1'));
-    await act(async () => {
-      await current(app).getHome();
+    await act(allSettled);
+    const renewed = current(app).user as UserProfile;
+    expect(renewed._id).toEqual(expect.any(String));
+    expect(renewed._id).not.toBe(onServer._id);
+    expect(sent()[0]).toBe('createUser [object Object]');
+    expect(sent().filter((line) => line.includes(onServer._id as string))).toEqual([]);
+    expect(await onService(renewed._id as string)).toEqual({
+      _id: renewed._id,
+      notificationId: token,
+      favourites: ['b'],
+      subscribedLocations: ['loc-1'],
+      home: onServer.home,
     });
-    expect(sent()).toEqual([]);
-    // Kept on the phone, without the closed account's id.
-    await waitFor(async () =>
-      expect(await stored()).toEqual({
-        notificationId: token,
-        favourites: ['a', 'b'],
-        subscribedLocations: ['loc-1'],
-        home: { lat: '51.1781', lon: '-1.8422' },
-      }),
-    );
-    // Closing again asks nothing of the service: the account is gone already.
-    await expect(current(app).deleteUser()).resolves.toEqual({ success: true });
-    expect(sent()).toEqual([]);
-    await waitFor(async () => expect(await stored()).toEqual({}));
   });
 
-  test('after closing, the next start begins from the empty profile', async () => {
+  test('after closing, the next start begins from the ended profile and asks the service nothing', async () => {
     const onServer = await createOnService({ notificationId: token, favourites: ['a'] });
     await store(onServer);
     const first = await startApp();
@@ -492,20 +519,54 @@ describe('account closure', () => {
 
     mockSent.length = 0;
     const second = await startApp();
-    expect(current(second).user).toEqual({});
+    expect(current(second).user).toEqual({ subscribedLocations: [], favourites: [] });
     expect(second.result.current.favourites).toEqual([]);
     expect(sent()).toEqual([]);
   });
 
+  test.each([
+    ['the start-up lookup', async () => undefined],
+    [
+      'an update',
+      async (app: App) => {
+        await act(async () => {
+          current(app).toggleFavourite('b');
+        });
+      },
+    ],
+  ])('a 404 for the id in %s ends the account on the phone too', async (_when, act404) => {
+    const onServer = await createOnService({ notificationId: token, favourites: ['a'] });
+    await store({ ...onServer, subscribedLocations: ['s'] });
+    const closedElsewhere = _when === 'an update';
+    if (!closedElsewhere)
+      await serviceJson(`${service.baseUrl}/user/close/${onServer._id}`, 'DELETE');
+    const app = await startApp();
+    if (closedElsewhere) {
+      await serviceJson(`${service.baseUrl}/user/close/${onServer._id}`, 'DELETE');
+      await act404(app);
+    }
+    await act(allSettled);
+    await waitFor(() =>
+      expect(current(app).user).toEqual({ subscribedLocations: [], favourites: [] }),
+    );
+    await waitFor(async () =>
+      expect(await stored()).toEqual({ subscribedLocations: [], favourites: [] }),
+    );
+  });
+
   test('a failed closure fails with the client failure envelope and keeps the stored profile', async () => {
+    const closed = await startLoopback();
+    await closed.close();
+    configureApi({ baseUrl: `${closed.origin}/api/v1` });
     const profile = { _id: 'unknown-id-1', notificationId: token, favourites: [] };
     await store(profile);
     const app = await startApp();
     await expect(current(app).deleteUser()).rejects.toEqual({
       success: false,
-      message: 'An error occurred, please try again later', // the service answers 404
+      message: 'An error occurred, please try again later', // no reply
     });
     expect(await stored()).toEqual(profile);
+    expect(current(app).user).toEqual(profile);
   });
 });
 

@@ -44,3 +44,38 @@ function plainDecimal(value: number): string {
   if (point >= mantissa.length) return sign + mantissa + '0'.repeat(point - mantissa.length);
   return `${sign}${mantissa.slice(0, point)}.${mantissa.slice(point)}`;
 }
+
+/**
+ * A change of the user's, as a step that can be made again on another copy of the profile (the
+ * one another tab stored meanwhile, or the one that could not be read at start-up): a press is
+ * kept as "listed" or "not listed", not as a flip, so making it twice changes nothing.
+ */
+export type ProfileEdit = (profile: UserProfile) => UserProfile;
+
+export function setListed(
+  member: 'favourites' | 'subscribedLocations',
+  id: string,
+  listed: boolean,
+): ProfileEdit {
+  return (profile) => {
+    const ids = textIds(profile[member]);
+    if (ids.includes(id) === listed) return profile;
+    return { ...profile, [member]: listed ? [...ids, id] : ids.filter((held) => held !== id) };
+  };
+}
+
+export const setMembers =
+  (members: Partial<UserProfile>): ProfileEdit =>
+  (profile) => ({ ...profile, ...members });
+
+/** The stored text as a profile: undefined for nothing stored, 'corrupt' when it is not one. */
+export function parseStoredProfile(text: string | undefined): UserProfile | undefined | 'corrupt' {
+  if (text === undefined || text === '') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value === null) return undefined;
+    return isProfile(value) ? value : 'corrupt';
+  } catch {
+    return 'corrupt';
+  }
+}

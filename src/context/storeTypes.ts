@@ -13,6 +13,8 @@ type ToggleResult = { success: true } | Failure;
 export type UserStore = {
   /** The current profile; undefined until start-up has produced one. */
   user: UserProfile | undefined;
+  /** True while the phone holds a change the service has not acknowledged yet. */
+  unsaved?: boolean;
   createUser: (profile: UserProfile) => Promise<true | undefined>;
   getServerUser: (id?: string, notificationId?: string) => Promise<UserProfile | undefined>;
   toggleFavourite: (locationId?: string) => ToggleResult | undefined;

@@ -101,10 +101,10 @@ test('a registered profile: start-up, toggles, home point and every sync keep it
     subscribedLocations: ['l3'],
     home: { lat: '51.1781', lon: '-1.8422' },
   };
-  await waitFor(() => expect(bodies('PUT')).toHaveLength(4));
+  // Updates leave one at a time, each the phone's latest copy when it leaves.
+  await waitFor(() => expect(bodies('PUT').at(-1)).toBe(JSON.stringify(expected)));
   // Every body sent carries the unknown members as they were; the last one is the whole profile.
   bodies('PUT').forEach(assertUnknownKept);
-  expect(bodies('PUT').at(-1)).toBe(JSON.stringify(expected));
   expect(await storedWhenSettled(expected)).toBe(JSON.stringify(expected));
 });
 
@@ -176,17 +176,22 @@ describe('changes while a sync is on its way', () => {
     expect(app.result.current.user).toEqual(final);
     // Requests sent together may reach the service in any order; these are sent one by one, so
     // the copy the service keeps last is the phone's last.
-    for (let sent = 1; sent <= 4; sent++) {
-      await waitFor(() => expect(bodies('PUT')).toHaveLength(sent));
-      expect(puts.count()).toBe(1);
-      await act(() => puts.releaseAll());
-    }
+    // The first update carries the phone's copy as it is when it leaves; one more change while it
+    // is out is sent once it is answered, never beside it.
+    await waitFor(() => expect(bodies('PUT')).toHaveLength(1));
+    await act(async () => {
+      app.result.current.toggleFavourite('d');
+    });
+    expect(puts.count()).toBe(1);
+    await act(() => puts.releaseAll());
+    await waitFor(() => expect(bodies('PUT')).toHaveLength(2));
+    expect(puts.count()).toBe(1);
+    await act(() => puts.releaseAll());
     expect(bodies('PUT').map((body) => (JSON.parse(body) as UserProfile).favourites)).toEqual([
-      ['a'],
-      ['a', 'b'],
-      ['b'],
       ['b', 'c'],
+      ['b', 'c', 'd'],
     ]);
+    final.favourites = ['b', 'c', 'd'];
     expect(bodies('PUT').at(-1)).toBe(JSON.stringify(final));
     expect(await storedWhenSettled(final)).toBe(JSON.stringify(final));
   });

@@ -124,7 +124,6 @@ describe('a refused update', () => {
   test.each([
     [500, 'true', 'true'],
     [503, 'true', 'true'],
-    [404, '', ''],
     [400, 'true', ''],
     [422, 'true', ''],
   ])(
@@ -148,6 +147,22 @@ describe('a refused update', () => {
       expect(await storedProfile()).toEqual({ ...phoneCopy, favourites: ['l1', 'l2'] });
     },
   );
+});
+
+test('a 404 for the id ends the account on the phone: no id, no lists, nothing unsent', async () => {
+  bed.service.respond(
+    byRoute({ 'GET /user/u1': reply(200, phoneCopy) }, reply(404, { success: false })),
+  );
+  const app = await startStore(phoneCopy);
+  await waitFor(() => expect(app.result.current.user).toEqual(phoneCopy));
+  await act(async () => {
+    app.result.current.toggleFavourite('l2');
+  });
+  await waitFor(() =>
+    expect(app.result.current.user).toEqual({ subscribedLocations: [], favourites: [] }),
+  );
+  await waitFor(async () => expect(await storedText(UNSENT)).toBe(''));
+  expect(await storedProfile()).toEqual({ subscribedLocations: [], favourites: [] });
 });
 
 test('a closed account clears the unsent change and sends nothing more', async () => {
@@ -177,9 +192,6 @@ test('a closed account clears the unsent change and sends nothing more', async (
   await act(async () => bringToForeground());
   expect(update).not.toHaveBeenCalled();
   await waitFor(async () =>
-    expect(await storedProfile()).toEqual({
-      notificationId: TOKEN,
-      favourites: ['l1', 'l2', 'l3'],
-    }),
+    expect(await storedProfile()).toEqual({ subscribedLocations: [], favourites: ['l3'] }),
   );
 });

@@ -51,6 +51,8 @@ const SERVICE = byRoute(
       { _id: 'n2', title: 'winter hours' },
     ]),
     'PUT /user/u1': reply(200, { success: true }),
+    // Busy, not gone: a 404 for the id would end the account on the phone.
+    'GET /user/u1': reply(503, { success: false, message: 'busy' }),
   },
   reply(404, { success: false, message: 'not found' }),
 );
@@ -116,7 +118,8 @@ describe('unusable stored values', () => {
       profile: '[{"_id":"u1"}]',
       viewed: '{"n1":true}',
       flag: '42',
-      profileAfter: FRESH,
+      // Not a profile: left as it is until a change of the user's keeps it aside first.
+      profileAfter: '[{"_id":"u1"}]',
       newsLabel: 'News, 2 unread',
       popUp: true,
     },

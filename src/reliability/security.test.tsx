@@ -10,16 +10,11 @@ import { Announcement } from '../dialogs/News/Announcement';
 import { ShootRow } from '../components/ShootRow';
 import { WEBSITE_URL } from '../config';
 import { useManageUser } from '../context/UserContext';
+import { grantingPhone } from '../test/phoneEvents';
 import { UserContextProvider } from '../context/UserContextProvider';
 import type { AnnouncementRecord } from '../model/records';
 import { setLogSink } from '../services/log';
 import { routeTap } from '../services/notificationRouting';
-import { getCurrentPosition, requestLocationPermission } from '../services/platform/location';
-import {
-  getNotificationPermission,
-  getPushToken,
-  requestNotificationPermission,
-} from '../services/platform/notifications';
 import { renderWithStores } from '../test/renderWithStores';
 import {
   START_HOOK_TIMEOUT_MS,
@@ -146,13 +141,7 @@ describe('against the reference service', () => {
   describe('the push token stays out of the log', () => {
     let token: string;
     beforeEach(() => {
-      jest.mocked(getNotificationPermission).mockResolvedValue('undetermined');
-      jest.mocked(requestNotificationPermission).mockResolvedValue('granted');
-      jest.mocked(getPushToken).mockImplementation(async () => token);
-      jest.mocked(requestLocationPermission).mockResolvedValue('granted');
-      jest
-        .mocked(getCurrentPosition)
-        .mockResolvedValue({ coords: { latitude: 51.5, longitude: -0.12 } });
+      grantingPhone(() => token, 51.5, -0.12);
     });
 
     async function startStore() {
@@ -195,7 +184,13 @@ describe('against the reference service', () => {
       await act(() => again.result.current.registerUserForNotifications());
       await waitFor(() => expect(again.result.current.user?._id).toBe(id));
       await act(() => again.result.current.deleteUser().then(() => undefined));
-      await waitFor(async () => expect(await storedText('userProfile')).toBe('{}'));
+      await waitFor(async () =>
+        expect(JSON.parse((await storedText('userProfile')) ?? '')).toEqual({
+          subscribedLocations: [],
+          favourites: [],
+          home: { lat: '51.5000', lon: '-0.1200' },
+        }),
+      );
 
       expect(log.length).toBeGreaterThan(10);
       for (const form of forms(secret)) {

@@ -51,8 +51,11 @@ const faults: [string, Respond][] = [
   ['a reset connection', resetConnection],
 ];
 
-/** Every screen shows what it shows with no data, and the stored profile is untouched. */
-async function expectEmptyScreensAndProfileKept() {
+/**
+ * Every screen shows what it shows with no data, and the stored profile is untouched (or, once the
+ * service said it has no account under the profile's id, ended: no id, no lists, the home kept).
+ */
+async function expectEmptyScreensAndProfileKept(profileAfter = PROFILE_TEXT) {
   // Locations: no markers on the map, the card list says it has none.
   expect(screen.queryAllByTestId('map-marker')).toEqual([]);
   await press('Map/List');
@@ -76,7 +79,7 @@ async function expectEmptyScreensAndProfileKept() {
   expect(dialog.queryByText('No new News items to display')).toBeNull();
 
   // The stored profile is the one the user had, byte for byte, and nothing was sent to change it.
-  expect(await storedText('userProfile')).toBe(PROFILE_TEXT);
+  expect(await storedText('userProfile')).toBe(profileAfter);
   // The locations failed, so the shoots were never asked for; nothing but reads went out.
   expect(bed.service.received.map((r) => `${r.method} ${r.url}`).sort()).toEqual(STARTUP_READS);
 }
@@ -87,11 +90,13 @@ const STARTUP_READS = [
   'GET /api/v1/user/u-64a1',
 ];
 
-test.each(faults)('every call answered with %s', async (_name, fault) => {
+const ENDED_TEXT = JSON.stringify({ subscribedLocations: [], favourites: [], home: PROFILE.home });
+
+test.each(faults)('every call answered with %s', async (name, fault) => {
   await AsyncStorage.setItem('userProfile', PROFILE_TEXT);
   bed.service.respond(fault);
   await startApp(log, STARTED);
-  await expectEmptyScreensAndProfileKept();
+  await expectEmptyScreensAndProfileKept(name === '404' ? ENDED_TEXT : PROFILE_TEXT);
 });
 
 test('every call left unanswered until the client gives up', async () => {

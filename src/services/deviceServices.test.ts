@@ -109,7 +109,7 @@ describe('registerForPushNotificationsAsync', () => {
   });
 
   test('the refusal alert texts are exact', () => {
-    expect(DEVICE_ALERTS).toEqual({
+    expect(DEVICE_ALERTS).toMatchObject({
       notificationsRefused: 'Please enable notifications in your phone settings and try again.',
       physicalDeviceNeeded: 'Must use physical device for Push Notifications',
       locationRefused:

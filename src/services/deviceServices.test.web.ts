@@ -8,9 +8,9 @@ import { getUserLocation as sharedGetUserLocation } from './userLocation';
 jest.mock('./platform/alerts');
 jest.mock('./platform/notifications');
 
-test('push takes the emulator path: the alert, no token, no permission asked', async () => {
+test('push says notifications come with the phone app: no token, no permission asked', async () => {
   await expect(registerForPushNotificationsAsync()).resolves.toEqual({ token: undefined });
-  expect(jest.mocked(showAlert).mock.calls).toEqual([[DEVICE_ALERTS.physicalDeviceNeeded]]);
+  expect(jest.mocked(showAlert).mock.calls).toEqual([[DEVICE_ALERTS.pushNeedsPhoneApp]]);
   expect(requestNotificationPermission).not.toHaveBeenCalled();
   expect(getPushToken).not.toHaveBeenCalled();
 });

@@ -15,6 +15,9 @@ import {
 export { getUserLocation } from './userLocation';
 export type { PushRegistration } from './deviceAlerts';
 
+/** Whether this platform can receive push notifications at all (a browser cannot). */
+export const pushAvailable = true;
+
 /**
  * Resolves with {token} (no token on an emulator), or undefined when the user refuses the
  * permission. Rejects only when a platform call fails (the push service unreachable, say).

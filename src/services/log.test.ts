@@ -40,14 +40,16 @@ describe('maskSecrets', () => {
 });
 
 describe('maskProfile', () => {
-  test('hides notificationId and leaves the rest and the original alone', () => {
+  test('hides notificationId, _id and home and leaves the rest and the original alone', () => {
     const profile = {
-      _id: 'u1',
+      _id: '64f0c2a9e1b7',
+      home: { lat: '51.1781', lon: '-1.8422' },
       notificationId: 'ExponentPushToken[zzzz9876]',
       favourites: ['l1'],
     };
     expect(maskProfile(profile)).toEqual({
-      _id: 'u1',
+      _id: '****e1b7',
+      home: '****',
       notificationId: '****876]',
       favourites: ['l1'],
     });

@@ -27,18 +27,42 @@ function hide(secret: string): string {
   return secret.length <= 4 ? '****' : '****' + secret.slice(-4);
 }
 
-/** A profile (or any value) as it may appear in a log line: `notificationId` never in the clear. */
+/** What stands in a log line for a home point: where the user lives is nobody's business. */
+const HIDDEN_HOME = '****';
+
+/**
+ * A value that holds a profile's keys: its `_id` opens the account, so it is masked like the token
+ * (location records have an `_id` too, and those stay readable).
+ */
+function isProfileLike(record: Record<string, unknown>): boolean {
+  return 'notificationId' in record || 'home' in record || 'subscribedLocations' in record;
+}
+
+/**
+ * A profile (or any value) as it may appear in a log line: `notificationId` and `_id` masked to
+ * their last four characters, the home point hidden.
+ */
 export function maskProfile(value: unknown): unknown {
   if (!isObject(value)) return value;
   const record = value as Record<string, unknown>;
-  if (typeof record.notificationId !== 'string') return value;
-  return { ...record, notificationId: hide(record.notificationId) };
+  if (!isProfileLike(record)) return value;
+  const masked: Record<string, unknown> = { ...record };
+  if (typeof record.notificationId === 'string')
+    masked.notificationId = hide(record.notificationId);
+  if (typeof record._id === 'string') masked._id = hide(record._id);
+  if ('home' in record) masked.home = HIDDEN_HOME;
+  return masked;
 }
 
-// A profile can sit anywhere in a logged value (a reply's `user`, a list of them): mask the member
+// A profile can sit anywhere in a logged value (a reply's `user`, a list of them): mask its keys
 // at every depth, not only at the top.
-function hideTokenMembers(key: string, value: unknown): unknown {
-  return key === 'notificationId' && typeof value === 'string' ? hide(value) : value;
+function hideProfileMembers(this: unknown, key: string, value: unknown): unknown {
+  if (key === 'notificationId' && typeof value === 'string') return hide(value);
+  const holder = isObject(this) ? (this as Record<string, unknown>) : undefined;
+  if (!holder || !isProfileLike(holder)) return value;
+  if (key === '_id' && typeof value === 'string') return hide(value);
+  if (key === 'home') return HIDDEN_HOME;
+  return value;
 }
 
 // A part as text, whatever it is: JSON can overflow the stack on a deeply nested list, String()
@@ -47,7 +71,7 @@ function partText(part: unknown): string {
   if (typeof part === 'string') return part;
   try {
     if (part instanceof Error) return `${String(part.name)}: ${String(part.message)}`;
-    const json = JSON.stringify(part, hideTokenMembers);
+    const json = JSON.stringify(part, hideProfileMembers);
     if (json !== undefined) return json;
   } catch {
     // Described by String() below, or by its type.

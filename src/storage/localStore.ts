@@ -7,6 +7,7 @@ import { failure, type Failure } from '../model/envelope';
 import type { UserProfile } from '../model/records';
 import type { CalendarEntries } from './calendarEntries';
 import { log } from '../services/log';
+import { onStorageWrittenElsewhere } from '../services/platform/storageEvents';
 
 export const STORAGE_KEYS = {
   userProfile: 'userProfile',
@@ -14,6 +15,8 @@ export const STORAGE_KEYS = {
   notificationPopUpDisplayed: 'notificationPopUpDisplayed',
   /** "true" while the stored profile holds a change the service has not acknowledged. */
   unsentProfileChange: 'unsentProfileChange',
+  /** The text of a stored profile that could not be read, kept before it is written over. */
+  unreadableUserProfile: 'unreadableUserProfile',
   /** The shoots added to the phone's calendar and the events they became. */
   calendarEntries: 'calendarEntries',
 } as const;
@@ -96,3 +99,10 @@ export async function getString(key: string): Promise<StringRead> {
     return failure(CANNOT_RETRIEVE);
   }
 }
+
+/**
+ * Calls `listener` when another copy of the app (another browser tab) writes `key`; phones run one
+ * copy, so there it never fires. Returns the unsubscribe.
+ */
+export const onStoredElsewhere = (key: string, listener: () => void): (() => void) =>
+  onStorageWrittenElsewhere(key, listener);

@@ -8,3 +8,18 @@ export const bringNetworkBack = (): void =>
 
 export const bringToForeground = (): void =>
   jest.requireMock<AppStateTwin>('../services/platform/appState').bringToForeground();
+
+/** A phone that grants notifications and the position: `token()` is its push token. */
+export function grantingPhone(token: () => string, latitude: number, longitude: number): void {
+  const notifications = jest.requireMock<typeof import('../services/platform/notifications')>(
+    '../services/platform/notifications',
+  );
+  const location = jest.requireMock<typeof import('../services/platform/location')>(
+    '../services/platform/location',
+  );
+  jest.mocked(notifications.getNotificationPermission).mockResolvedValue('undetermined');
+  jest.mocked(notifications.requestNotificationPermission).mockResolvedValue('granted');
+  jest.mocked(notifications.getPushToken).mockImplementation(async () => token());
+  jest.mocked(location.requestLocationPermission).mockResolvedValue('granted');
+  jest.mocked(location.getCurrentPosition).mockResolvedValue({ coords: { latitude, longitude } });
+}

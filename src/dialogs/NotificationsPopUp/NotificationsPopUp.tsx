@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { storePopUpAnswered, usePopUpWanted } from '../../context/signUpPopUp';
 import { useManageUser } from '../../context/UserContext';
+import { pushAvailable } from '../../services/deviceServices';
 import { error } from '../../services/log';
 import { skBlack, skWhite } from '../../theme/colors';
 import { flexRow, MIN_TOUCH } from '../../theme/styles';
@@ -14,6 +15,11 @@ import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
 
 export const POP_UP_DELAY_MS = 5000;
+
+// A browser gets no push notifications: the pop-up says where they come from instead of offering
+// a sign-up that cannot work.
+const WEB_NO_PUSH =
+  'Notifications come with the Skorrel phone app: install it on your phone and press the bell of a location there.';
 
 export function NotificationsPopUp() {
   const { registerUserForNotifications } = useManageUser();
@@ -46,6 +52,7 @@ export function NotificationsPopUp() {
     >
       <ScrollView contentContainerStyle={styles.body}>
         <SKText style={styles.title}>Sign Up For Notifications</SKText>
+        {pushAvailable ? null : <SKText style={styles.heading}>{WEB_NO_PUSH}</SKText>}
         <SKText style={styles.heading}>How to sign up for notifications:</SKText>
         <View style={styles.stepWithIcon}>
           <SKText style={styles.text}>1. Press the </SKText>
@@ -68,17 +75,23 @@ export function NotificationsPopUp() {
           notifications.
         </SKText>
         <SKText style={styles.text}>You can cancel anytime</SKText>
-        <SKText style={styles.signUp}>Sign Up Now</SKText>
+        {pushAvailable ? <SKText style={styles.signUp}>Sign Up Now</SKText> : null}
         <View style={styles.answers}>
-          <Pressable
-            onPress={close}
-            style={styles.noThanks}
-            accessibilityRole="button"
-            accessibilityLabel="No Thanks"
-          >
-            <SKText style={[styles.text, styles.bold]}>No Thanks</SKText>
-          </Pressable>
-          <SKButton primary text="Yes Please!" action={signUp} />
+          {pushAvailable ? (
+            <Pressable
+              onPress={close}
+              style={styles.noThanks}
+              accessibilityRole="button"
+              accessibilityLabel="No Thanks"
+            >
+              <SKText style={[styles.text, styles.bold]}>No Thanks</SKText>
+            </Pressable>
+          ) : null}
+          <SKButton
+            primary
+            text={pushAvailable ? 'Yes Please!' : 'OK'}
+            action={pushAvailable ? signUp : close}
+          />
         </View>
       </ScrollView>
     </SKDialog>

@@ -104,6 +104,16 @@ const REGISTERED: UserProfile = {
   subscribedLocations: [],
 };
 
+test.each<[string, boolean, UserProfile, boolean]>([
+  ['an unsaved change of a registered profile', true, REGISTERED, true],
+  ['a sign-up not yet on the service', true, { notificationId: 'tok-1', favourites: [] }, true],
+  ['everything saved', false, REGISTERED, false],
+  ['changes of a profile the service cannot hold', true, { favourites: ['rr'] }, false],
+])('%s: the "not saved" line as it should be', async (_case, unsaved, user, shown) => {
+  await openProfile(stores(user, { unsaved }));
+  expect(screen.queryByText(/^Not saved to the service yet/) !== null).toBe(shown);
+});
+
 describe('the account', () => {
   test.each<[string, boolean, UserProfile]>([
     ['never registered', false, { favourites: [], subscribedLocations: [] }],

@@ -9,13 +9,15 @@ import { OptionsRow } from './OptionsRow';
 import { UserHome } from './UserHome';
 import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
-import { useDeleteUser, useUser } from '../../context/UserContext';
+import { useDeleteUser, useUnsavedChange, useUser } from '../../context/UserContext';
 import { isSet } from '../../model/isSet';
 import { useAnalytics } from '../../services/analytics';
 import { error } from '../../services/log';
 import { skBlack } from '../../theme/colors';
 
 const DELETED_MESSAGE = 'Successfully deleted user account';
+const UNSAVED_NOTE =
+  'Not saved to the service yet: your changes are kept on this phone and sent as soon as it answers.';
 
 /** The failure's own message, when the rejection carries one. */
 const failureMessage = (reason: unknown): string | undefined => {
@@ -30,6 +32,7 @@ export function Profile() {
   }, [newScreenView]);
 
   const user = useUser();
+  const unsaved = useUnsavedChange();
   const deleteUser = useDeleteUser();
   const [isFavourites, setIsFavourites] = useState(true);
   const [message, setMessage] = useState<string>();
@@ -82,6 +85,7 @@ export function Profile() {
           <ArrayContainer isFavourites={isFavourites} />
         </>
       )}
+      {unsaved && !deleted ? <SKText style={styles.unsaved}>{UNSAVED_NOTE}</SKText> : null}
       {message ? <SKText style={styles.message}>{message}</SKText> : null}
       {canDelete ? (
         <View style={styles.delete}>
@@ -96,5 +100,6 @@ export function Profile() {
 const styles = StyleSheet.create({
   column: { paddingBottom: 20 },
   message: { fontSize: 16, color: skBlack, textAlign: 'center', marginVertical: 10 },
+  unsaved: { fontSize: 14, color: skBlack, textAlign: 'center', marginVertical: 10 },
   delete: { alignItems: 'center', marginVertical: 10 },
 });
