@@ -52,22 +52,19 @@ const pause = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(
  * SQLite's own busy wait pauses every starter alike, and they can go on colliding.
  */
 function tryLock(file: string): DatabaseSync {
-  const lock = new DatabaseSync(file, { timeout: 0 });
   const deadline = performance.now() + LOCK_WAIT_MS;
-  try {
-    lock.exec('PRAGMA locking_mode = EXCLUSIVE');
-    for (;;) {
-      try {
-        lock.exec('BEGIN EXCLUSIVE');
-        return lock;
-      } catch (e) {
-        if (sqliteCode(e) !== SQLITE_BUSY || performance.now() > deadline) throw e;
-        pause(1 + Math.random() * 15);
-      }
+  for (;;) {
+    // A connection of its own for each try: a failed one lets go of every lock it took on the
+    // way (in exclusive locking mode it would keep its shared lock and block everyone).
+    const lock = new DatabaseSync(file, { timeout: 0 });
+    try {
+      lock.exec('BEGIN EXCLUSIVE');
+      return lock;
+    } catch (e) {
+      lock.close();
+      if (sqliteCode(e) !== SQLITE_BUSY || performance.now() > deadline) throw e;
     }
-  } catch (e) {
-    lock.close();
-    throw e;
+    pause(1 + Math.random() * 15);
   }
 }
 
