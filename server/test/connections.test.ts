@@ -93,31 +93,25 @@ describe('deadlines', async () => {
     idleTimeoutMs: 400,
   });
 
-  test('headers that never finish: 408 at the header deadline, though bytes keep coming', async () => {
-    const started = performance.now();
-    const dribbler = await rawConnection(server.url, 'GET /api/v1/location/ HTTP/1.1\r\n');
-    const drip = setInterval(() => dribbler.socket.write('X'), 30);
-    try {
-      const closedAt = await dribbler.closed;
-      assert.ok(closedAt - started >= 300);
-      assert.match(dribbler.received(), /^HTTP\/1\.1 408 /);
-    } finally {
-      clearInterval(drip);
-    }
-  });
-
-  test('a body that never finishes: 408 at the request deadline', async () => {
-    const started = performance.now();
-    const staller = await rawConnection(server.url, STALLED_BODY);
-    const drip = setInterval(() => staller.socket.write(' '), 30);
-    try {
-      const closedAt = await staller.closed;
-      assert.ok(closedAt - started >= 600);
-      assert.match(staller.received(), /^HTTP\/1\.1 408 /);
-    } finally {
-      clearInterval(drip);
-    }
-  });
+  // Each sends a byte now and then, so only the deadline can end it.
+  const dribbles: [string, string, string, number][] = [
+    ['headers that never finish', 'GET /api/v1/location/ HTTP/1.1\r\n', 'X', 300],
+    ['a body that never finishes', STALLED_BODY, ' ', 600],
+  ];
+  for (const [name, first, drop, deadlineMs] of dribbles) {
+    test(`${name}: 408 after ${deadlineMs} ms, though bytes keep coming`, async () => {
+      const started = performance.now();
+      const dribbler = await rawConnection(server.url, first);
+      const drip = setInterval(() => dribbler.socket.write(drop), 30);
+      try {
+        const closedAt = await dribbler.closed;
+        assert.ok(closedAt - started >= deadlineMs);
+        assert.match(dribbler.received(), /^HTTP\/1\.1 408 /);
+      } finally {
+        clearInterval(drip);
+      }
+    });
+  }
 });
 
 test('a connection that goes quiet after its reply is closed after the idle timeout', async () => {
