@@ -65,11 +65,11 @@ export const homeDistance = {
     await page.getByRole('checkbox', { name: 'Any Distance', checked: true }).click();
     await page.getByRole('checkbox', { name: 'Any Distance', checked: false }).waitFor();
     await page.getByText('Set Distance', { exact: true }).waitFor();
-    await page.getByText('Within 20 miles fom home', { exact: true }).waitFor();
+    await page.getByText('Within 20 miles from home', { exact: true }).waitFor();
     // A tap at the least end, where the thumb already sits, picks the least distance.
     const box = await slider.boundingBox();
     await slider.click({ position: { x: 1, y: box.height / 2 } });
-    await page.getByText('Within 50 miles fom home', { exact: true }).waitFor();
+    await page.getByText('Within 50 miles from home', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Filter', exact: true }).last().click();
     await page.getByText('Set Distance', { exact: true }).waitFor({ state: 'detached' });
 
