@@ -9,7 +9,7 @@ import { skBlack } from '../../theme/colors';
 import { ddMMM } from '../../utils/format';
 import type { Period, PeriodKey } from '../../utils/listing';
 
-export const NO_SHOOTS_TEXT = 'No shoots to display';
+const NO_SHOOTS_TEXT = 'No shoots to display';
 
 /** The soonest coming shoot and whether past shoots exist, as the other periods would list them. */
 export type OtherPeriods = { next: ShootRecord | undefined; hasPast: boolean };
