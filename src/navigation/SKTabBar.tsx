@@ -1,15 +1,35 @@
 // The app's tab bar, drawn in place of the navigator's own: a black bar of equal yellow labels.
+// At a larger text size the labels grow only as far as their share of the bar allows, so they
+// never run into each other.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tabListProps, tabProps } from '../components/selectionRoles';
 import { SKText } from '../components/SKText';
 import { skBlack, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
+import { useFontScale } from '../theme/textScale';
 
 const TAB_BAR_HEIGHT = 50;
+const LABEL_SIZE = 16;
+const FOCUSED_SIZE = 22;
+const TAB_PADDING = 4;
+// The face's widest common letters take about this share of the font size.
+const LETTER_WIDTH = 0.58;
+
+/**
+ * The label's style size: its normal size at the normal text size; at a larger one, what the
+ * platform's scaling makes of the size is kept within the tab's width (and never below normal).
+ */
+function labelSize(base: number, label: string, tabWidth: number, scale: number): number {
+  if (scale <= 1) return base;
+  const fits = (tabWidth - 2 * TAB_PADDING) / (Math.max(label.length, 1) * LETTER_WIDTH);
+  return Math.max(base, Math.min(base * scale, fits)) / scale;
+}
 
 export function SKTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const scale = useFontScale();
+  const tabWidth = useWindowDimensions().width / Math.max(state.routes.length, 1);
   return (
     // The bar reaches under the home indicator, so the strip below it stays black.
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} {...tabListProps()}>
@@ -48,7 +68,18 @@ export function SKTabBar({ state, descriptors, navigation, insets }: BottomTabBa
             onLongPress={onLongPress}
             style={styles.tab}
           >
-            <SKText style={[styles.label, focused && styles.focused]}>{label}</SKText>
+            <SKText
+              style={[
+                styles.label,
+                focused && styles.focused,
+                {
+                  fontSize: labelSize(focused ? FOCUSED_SIZE : LABEL_SIZE, label, tabWidth, scale),
+                },
+              ]}
+              numberOfLines={1}
+            >
+              {label}
+            </SKText>
           </Pressable>
         );
       })}
@@ -60,11 +91,13 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: skBlack },
   tab: {
     flex: 1,
-    height: TAB_BAR_HEIGHT,
-    minHeight: MIN_TOUCH,
+    minWidth: 0,
+    minHeight: Math.max(TAB_BAR_HEIGHT, MIN_TOUCH),
+    paddingHorizontal: TAB_PADDING,
+    paddingVertical: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: skYellow, fontSize: 16 },
-  focused: { fontSize: 22, textDecorationLine: 'underline' },
+  label: { color: skYellow, fontSize: LABEL_SIZE, textAlign: 'center' },
+  focused: { fontSize: FOCUSED_SIZE, textDecorationLine: 'underline' },
 });
