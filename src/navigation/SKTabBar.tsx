@@ -14,32 +14,39 @@ const TAB_BAR_HEIGHT = 50;
 const LABEL_SIZE = 16;
 const FOCUSED_SIZE = 22;
 const TAB_PADDING = 4;
-// The face's widest common letters take about this share of the font size.
-const LETTER_WIDTH = 0.58;
+// The face's letters take about this share of the font size, on average over a label.
+const LETTER_WIDTH = 0.52;
 
 /**
- * The label's style size: its normal size at the normal text size; at a larger one, what the
- * platform's scaling makes of the size is kept within the tab's width (and never below normal).
+ * How far the bar's labels may follow a larger text size: as far as the longest label, at its
+ * focused size, still fits its tab, and never below the normal size. One factor for the whole bar,
+ * so the focused label stays the largest.
  */
-function labelSize(base: number, label: string, tabWidth: number, scale: number): number {
-  if (scale <= 1) return base;
-  const fits = (tabWidth - 2 * TAB_PADDING) / (Math.max(label.length, 1) * LETTER_WIDTH);
-  return Math.max(base, Math.min(base * scale, fits)) / scale;
+function labelScale(labels: readonly string[], tabWidth: number, scale: number): number {
+  if (scale <= 1) return 1;
+  const longest = Math.max(1, ...labels.map((label) => label.length));
+  const fits = (tabWidth - 2 * TAB_PADDING) / (longest * LETTER_WIDTH * FOCUSED_SIZE);
+  return Math.max(1, Math.min(scale, fits));
 }
+
+type TabOptions = BottomTabBarProps['descriptors'][string]['options'];
+
+// Only a text label is drawn here; a label given as a function falls back to the title.
+const labelOf = (options: TabOptions, routeName: string): string =>
+  typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? routeName);
 
 export function SKTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const scale = useFontScale();
   const tabWidth = useWindowDimensions().width / Math.max(state.routes.length, 1);
+  const labels = state.routes.map((route) => labelOf(descriptors[route.key].options, route.name));
+  // The style's size, which the platform's own scaling (or the web's) multiplies by `scale`.
+  const sizeFactor = labelScale(labels, tabWidth, scale) / scale;
   return (
     // The bar reaches under the home indicator, so the strip below it stays black.
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} {...tabListProps()}>
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
-        // Only a text label is drawn here; a label given as a function falls back to the title.
-        const label =
-          typeof options.tabBarLabel === 'string'
-            ? options.tabBarLabel
-            : (options.title ?? route.name);
+        const label = labels[index];
         const focused = state.index === index;
 
         const onPress = () => {
@@ -72,9 +79,7 @@ export function SKTabBar({ state, descriptors, navigation, insets }: BottomTabBa
               style={[
                 styles.label,
                 focused && styles.focused,
-                {
-                  fontSize: labelSize(focused ? FOCUSED_SIZE : LABEL_SIZE, label, tabWidth, scale),
-                },
+                { fontSize: (focused ? FOCUSED_SIZE : LABEL_SIZE) * sizeFactor },
               ]}
               numberOfLines={1}
             >

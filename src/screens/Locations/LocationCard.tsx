@@ -83,7 +83,7 @@ export type LocationCardProps = {
 
 function LocationCardView({ name, images, id, date }: LocationCardProps) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="location-card">
       <Image
         source={{ uri: pictureOf(images) }}
         contentFit="cover"

@@ -1,0 +1,80 @@
+// Empty lists that show the way: a location with nothing today names its next shoot and opens
+// Future in one press; a name searched for under Today that has shoots only in Future says so and
+// offers Future.
+import {
+  assert,
+  comingShootsOf,
+  dayText,
+  demoData,
+  eventually,
+  markerTitles,
+  popUpAnswered,
+  shootsOfTheDay,
+  titleCase,
+} from './support.mjs';
+
+const pressed = (page, name) => page.getByRole('button', { name, exact: true, pressed: true });
+
+/** Locations with coming shoots and none at all today (started or not), with a position. */
+function comingOnly(demo) {
+  const today = new Set(shootsOfTheDay(demo).map((s) => s.locationId));
+  return demo.locations.filter(
+    (l) => l.coords && !today.has(l._id) && comingShootsOf(demo, l).length > 0,
+  );
+}
+
+export const detailNextShoot = {
+  name: 'detail-next-shoot',
+  async run({ page, context, appUrl, serviceUrl }) {
+    const demo = await demoData(serviceUrl);
+    const location = comingOnly(demo)[0];
+    assert(location, 'the demo data has no location with only coming shoots');
+    const next = comingShootsOf(demo, location)[0];
+
+    await popUpAnswered(context);
+    await page.goto(`${appUrl}/location/${encodeURIComponent(location._id)}`);
+    await page.getByRole('heading', { name: titleCase(location.name), exact: true }).waitFor();
+    await page
+      .getByText(`No shoots today – next on ${dayText(next.date)}`, { exact: true })
+      .waitFor();
+    await page.getByRole('button', { name: 'Show Future', exact: true }).click();
+    await pressed(page, 'Future').waitFor();
+    await page.getByText(dayText(next.date), { exact: true }).first().waitFor();
+    assert(
+      (await page.getByText(/^No shoots today/).count()) === 0,
+      'the hint stays after Future opened',
+    );
+  },
+};
+
+export const searchOffersPeriod = {
+  name: 'search-offers-period',
+  async run({ page, context, appUrl, serviceUrl }) {
+    const demo = await demoData(serviceUrl);
+    const today = new Set(shootsOfTheDay(demo).map((s) => s.locationId));
+    // A name that no location with a shoot today shares.
+    const location = comingOnly(demo).find(
+      (l) =>
+        !demo.locations.some(
+          (other) =>
+            today.has(other._id) && other.name.toLowerCase().includes(l.name.toLowerCase()),
+        ),
+    );
+    assert(location, 'the demo data has no Future-only name');
+    // Typed as a hurried user would: upper case, no apostrophes.
+    const typed = location.name.toUpperCase().replace(/['’]/g, '');
+
+    await popUpAnswered(context);
+    await page.goto(appUrl);
+    await pressed(page, 'Today').waitFor();
+    await page.getByLabel('Search locations by name').fill(typed);
+    await page.getByText(`No “${typed}” today – found in Future`, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Show Future', exact: true }).click();
+    await pressed(page, 'Future').waitFor();
+    await eventually(
+      () => markerTitles(page),
+      (titles) => titles.includes(titleCase(location.name)),
+      'the pin of the searched location in Future',
+    );
+  },
+};
