@@ -1,6 +1,6 @@
 // Empty lists that show the way: a location with nothing today names its next shoot and opens
 // Future in one press; a name searched for under Today that has shoots only in Future says so and
-// offers Future.
+// offers Future; a period switch shows the new list from its top.
 import {
   assert,
   comingShootsOf,
@@ -75,6 +75,38 @@ export const searchOffersPeriod = {
       () => markerTitles(page),
       (titles) => titles.includes(titleCase(location.name)),
       'the pin of the searched location in Future',
+    );
+  },
+};
+
+/** The scroll offset of the list that holds the location cards. */
+const listScroll = (page) =>
+  page.evaluate(() => {
+    let node = document.querySelector('[data-testid="location-card"]')?.parentElement;
+    while (node && node.scrollHeight <= node.clientHeight) node = node.parentElement;
+    return node ? node.scrollTop : -1;
+  });
+
+export const periodSwitchTop = {
+  name: 'period-switch-top',
+  async run({ page, context, appUrl }) {
+    await popUpAnswered(context);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Map/List' }).click();
+    await page.getByRole('button', { name: 'Future', exact: true }).click();
+    await page.getByTestId('location-card').first().waitFor();
+    await page.getByTestId('location-card').last().scrollIntoViewIfNeeded();
+    await eventually(
+      () => listScroll(page),
+      (top) => top > 0,
+      'the list scrolled down',
+    );
+    await page.getByRole('button', { name: 'Past', exact: true }).click();
+    await pressed(page, 'Past').waitFor();
+    await eventually(
+      () => listScroll(page),
+      (top) => top === 0,
+      'the Past list from its top',
     );
   },
 };

@@ -56,7 +56,7 @@ export const homeDistance = {
 
     await tab(page, 'Locations').click();
     await page.getByRole('button', { name: 'Map/List' }).click();
-    await page.getByRole('button', { name: 'Future' }).click();
+    await page.getByRole('button', { name: 'Future', exact: true }).click();
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
 
     // The slider only shows once "Any Distance" is off; it starts below its least value.
@@ -81,7 +81,7 @@ export const homeDistance = {
     assertEqual(await cardNames(page), near, 'coming locations within 50 miles, soonest first');
 
     // The map keeps the same limit: today's markers within range only.
-    await page.getByRole('button', { name: 'Today' }).click();
+    await page.getByRole('button', { name: 'Today', exact: true }).click();
     await page.getByRole('button', { name: 'Map/List' }).click();
     if (nearToday.length > 0) await markers(page).first().waitFor();
     await eventually(

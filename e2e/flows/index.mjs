@@ -4,7 +4,7 @@ import { closeAccount } from './account.mjs';
 import { accessibility } from './accessibility.mjs';
 import { calendarFollow } from './calendarFollow.mjs';
 import { deepLink } from './deepLink.mjs';
-import { detailNextShoot, searchOffersPeriod } from './emptyAndSearch.mjs';
+import { detailNextShoot, periodSwitchTop, searchOffersPeriod } from './emptyAndSearch.mjs';
 import { favouriteFromDetail, favourites } from './favourites.mjs';
 import { firstStart } from './firstStart.mjs';
 import { homeDistance } from './homeDistance.mjs';
@@ -41,6 +41,7 @@ export const flows = [
   searchByName,
   searchOffersPeriod,
   detailNextShoot,
+  periodSwitchTop,
   popUpWhileTyping,
   popUpSmallScreen,
   largeTextCards,
