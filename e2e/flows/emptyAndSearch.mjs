@@ -1,6 +1,10 @@
 // Empty lists that show the way: a location with nothing today names its next shoot and opens
 // Future in one press; a name searched for under Today that has shoots only in Future says so and
 // offers Future; a period switch shows the new list from its top.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { artifacts } from '../harness.mjs';
 import {
   assert,
   comingShootsOf,
@@ -12,6 +16,12 @@ import {
   shootsOfTheDay,
   titleCase,
 } from './support.mjs';
+
+const shot = (what) => {
+  const dir = path.join(artifacts, 'screens');
+  mkdirSync(dir, { recursive: true });
+  return path.join(dir, `390x844-100-${what}.png`);
+};
 
 const pressed = (page, name) => page.getByRole('button', { name, exact: true, pressed: true });
 
@@ -37,6 +47,7 @@ export const detailNextShoot = {
     await page
       .getByText(`No shoots today – next on ${dayText(next.date)}`, { exact: true })
       .waitFor();
+    await page.screenshot({ path: shot('detail-hint') });
     await page.getByRole('button', { name: 'Show Future', exact: true }).click();
     await pressed(page, 'Future').waitFor();
     await page.getByText(dayText(next.date), { exact: true }).first().waitFor();
@@ -69,6 +80,7 @@ export const searchOffersPeriod = {
     await pressed(page, 'Today').waitFor();
     await page.getByLabel('Search locations by name').fill(typed);
     await page.getByText(`No “${typed}” today – found in Future`, { exact: true }).waitFor();
+    await page.screenshot({ path: shot('search-offer') });
     await page.getByRole('button', { name: 'Show Future', exact: true }).click();
     await pressed(page, 'Future').waitFor();
     await eventually(

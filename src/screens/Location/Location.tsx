@@ -1,6 +1,6 @@
 // One location: its name and quick toggles, a small map, its three-word address, the navigation
 // chooser and its shoots for the chosen period.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -100,7 +100,12 @@ function LocationView({ id }: { id: string | undefined }) {
     return { next: coming[0], hasPast: past.length > 0 };
   }, [shown, location, locationShoots, period]);
 
-  const onPeriod = useCallback((key: PeriodKey) => setPeriod((p) => changePeriod(p, key)), []);
+  // A new period's list is shown from its top, not where the last one was left.
+  const list = useRef<FlatList<ShootRecord>>(null);
+  const onPeriod = useCallback((key: PeriodKey) => {
+    setPeriod((p) => changePeriod(p, key));
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
 
   const renderShoot = useCallback(
     ({ item }: { item: ShootRecord }) => (
@@ -131,6 +136,7 @@ function LocationView({ id }: { id: string | undefined }) {
 
   return (
     <FlatList
+      ref={list}
       data={shown}
       keyExtractor={keyAt}
       renderItem={renderShoot}
