@@ -18,7 +18,11 @@ const listeners = new Set<() => void>();
 
 // A changed setting shows on the next resize (the browser relays out then too).
 function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) window.addEventListener('resize', onResize);
+  if (listeners.size === 0) {
+    // Read afresh when the first text comes to watch: the setting may have changed meanwhile.
+    scale = readScale();
+    window.addEventListener('resize', onResize);
+  }
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
