@@ -3,8 +3,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { SKText } from '../components/SKText';
-import { announceFontLoaded } from './fontState';
+import { SKText } from './SKText';
+import { announceFontLoaded } from '../theme/fontState';
 
 // react-dom's act() needs to be told it runs in a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
