@@ -15,6 +15,7 @@ import {
 
 import { Announcement } from './src/dialogs/News/Announcement';
 import { NotificationsPopUp } from './src/dialogs/NotificationsPopUp/NotificationsPopUp';
+import { noteUserActivity } from './src/dialogs/NotificationsPopUp/userActivity';
 import { Portal, PortalHost } from './src/components/overlay/Portal';
 import { ContextProvider } from './src/context/ContextProvider';
 import { AppTabs } from './src/navigation/AppTabs';
@@ -99,7 +100,12 @@ function PageFrame({ children }: { children: ReactNode }) {
   const statusBarHeight =
     Platform.OS === 'android' ? (NativeStatusBar.currentHeight ?? insets.top) : insets.top;
   return (
-    <SafeAreaView edges={FRAME_EDGES} style={[styles.page, { marginTop: statusBarHeight }]}>
+    // Every touch in the page bubbles here: the sign-up pop-up waits for a pause in them.
+    <SafeAreaView
+      edges={FRAME_EDGES}
+      style={[styles.page, { marginTop: statusBarHeight }]}
+      onTouchStart={noteUserActivity}
+    >
       {/* Insets measured inside the frame, so headers do not pad for the status bar again. */}
       <SafeAreaProvider>{children}</SafeAreaProvider>
     </SafeAreaView>

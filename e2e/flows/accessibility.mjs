@@ -66,7 +66,7 @@ export const accessibility = {
     const slider = page.getByRole('slider', { name: 'Distance from home' });
     await slider.focus();
     const says = async (miles) => {
-      await page.getByText(`Within ${miles} miles fom home`, { exact: true }).waitFor();
+      await page.getByText(`Within ${miles} miles from home`, { exact: true }).waitFor();
       assertEqual(await slider.getAttribute('aria-valuetext'), `${miles} miles`, 'slider value');
     };
     await page.keyboard.press('End');

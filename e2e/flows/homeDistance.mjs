@@ -56,7 +56,7 @@ export const homeDistance = {
 
     await tab(page, 'Locations').click();
     await page.getByRole('button', { name: 'Map/List' }).click();
-    await page.getByRole('button', { name: 'Future' }).click();
+    await page.getByRole('button', { name: 'Future', exact: true }).click();
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
 
     // The slider only shows once "Any Distance" is off; it starts below its least value.
@@ -65,11 +65,11 @@ export const homeDistance = {
     await page.getByRole('checkbox', { name: 'Any Distance', checked: true }).click();
     await page.getByRole('checkbox', { name: 'Any Distance', checked: false }).waitFor();
     await page.getByText('Set Distance', { exact: true }).waitFor();
-    await page.getByText('Within 20 miles fom home', { exact: true }).waitFor();
+    await page.getByText('Within 20 miles from home', { exact: true }).waitFor();
     // A tap at the least end, where the thumb already sits, picks the least distance.
     const box = await slider.boundingBox();
     await slider.click({ position: { x: 1, y: box.height / 2 } });
-    await page.getByText('Within 50 miles fom home', { exact: true }).waitFor();
+    await page.getByText('Within 50 miles from home', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Filter', exact: true }).last().click();
     await page.getByText('Set Distance', { exact: true }).waitFor({ state: 'detached' });
 
@@ -81,7 +81,7 @@ export const homeDistance = {
     assertEqual(await cardNames(page), near, 'coming locations within 50 miles, soonest first');
 
     // The map keeps the same limit: today's markers within range only.
-    await page.getByRole('button', { name: 'Today' }).click();
+    await page.getByRole('button', { name: 'Today', exact: true }).click();
     await page.getByRole('button', { name: 'Map/List' }).click();
     if (nearToday.length > 0) await markers(page).first().waitFor();
     await eventually(

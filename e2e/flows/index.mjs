@@ -4,16 +4,19 @@ import { closeAccount } from './account.mjs';
 import { accessibility } from './accessibility.mjs';
 import { calendarFollow } from './calendarFollow.mjs';
 import { deepLink } from './deepLink.mjs';
+import { detailNextShoot, periodSwitchTop, searchOffersPeriod } from './emptyAndSearch.mjs';
 import { favouriteFromDetail, favourites } from './favourites.mjs';
 import { firstStart } from './firstStart.mjs';
 import { homeDistance } from './homeDistance.mjs';
 import { installedOffline } from './installedOffline.mjs';
+import { largeTextCards, screenshots } from './largeText.mjs';
 import { mapList } from './mapList.mjs';
 import { mapTiles } from './mapTiles.mjs';
 import { midnight } from './midnight.mjs';
 import { news, newsPinnedAsText } from './news.mjs';
 import { offlineCatalogue } from './offlineCatalogue.mjs';
 import { pageShellTab } from './pageShell.mjs';
+import { popUpSmallScreen, popUpWhileTyping } from './popUpPause.mjs';
 import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
 import { shareLink } from './shareLink.mjs';
@@ -40,6 +43,13 @@ export const flows = [
   deepLink,
   shareLink,
   searchByName,
+  searchOffersPeriod,
+  detailNextShoot,
+  periodSwitchTop,
+  popUpWhileTyping,
+  popUpSmallScreen,
+  largeTextCards,
+  screenshots,
   calendarFollow,
   accessibility,
   touchTargets,

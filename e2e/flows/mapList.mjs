@@ -60,7 +60,7 @@ export const mapList = {
     await markers(page).first().waitFor();
 
     await page.getByRole('button', { name: 'Map/List' }).click();
-    await page.getByRole('button', { name: 'Future' }).click();
+    await page.getByRole('button', { name: 'Future', exact: true }).click();
 
     // Cards in the order of their next shoot, each with that shoot's day.
     const coming = futureLocations(demo);
@@ -88,7 +88,7 @@ export const mapList = {
     });
 
     // "Past" keeps the service's order and drops the locations with nothing past.
-    await page.getByRole('button', { name: 'Past' }).click();
+    await page.getByRole('button', { name: 'Past', exact: true }).click();
     const now = Date.now();
     const past = demo.locations.filter((l) => pastShootsOf(demo, l, now).length > 0);
     await eventually(
@@ -103,13 +103,13 @@ export const mapList = {
     );
 
     // A location with a coming shoot: its detail, and the shoot in the calendar.
-    await page.getByRole('button', { name: 'Future' }).click();
+    await page.getByRole('button', { name: 'Future', exact: true }).click();
     const [{ location: soonest }] = coming.filter(
       ({ location }) => comingShootsOf(demo, location).length > 0,
     );
     const name = titleCase(soonest.name);
     await openDetail(page, name);
-    await page.getByRole('button', { name: 'Future' }).click();
+    await page.getByRole('button', { name: 'Future', exact: true }).click();
     const downloading = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Add to calendar' }).first().click();
     const download = await downloading;
@@ -140,9 +140,9 @@ export const mapList = {
     );
     assert(waiting, 'no past shoot waiting for its pictures');
     for (const location of new Set([richest, waiting])) {
-      await page.getByRole('button', { name: 'Past' }).click();
+      await page.getByRole('button', { name: 'Past', exact: true }).click();
       await openDetail(page, titleCase(location.name));
-      await page.getByRole('button', { name: 'Past' }).click();
+      await page.getByRole('button', { name: 'Past', exact: true }).click();
       await checkPastRows(page, pastShootsOf(demo, location, now));
       await goBack(page);
     }

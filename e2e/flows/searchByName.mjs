@@ -1,5 +1,5 @@
 // The name search narrows the pins and the cards, ignoring case, accents and extra spaces, keeps
-// its text across the switch between map and list, and says when nothing matches.
+// its text across the switch between map and list, and says when no name matches.
 import {
   assertEqual,
   cardNames,
@@ -50,8 +50,8 @@ export const searchByName = {
     assertEqual([...cards].sort(), names(found), 'the cards that match');
 
     await search.fill('no such place at all');
-    await page.getByText('No Locations to display', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.getByText('No location named “no such place at all”', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
     await eventually(
       () => cardNames(page),
       // The list is virtualised: enough that it holds more than the matches again.

@@ -15,7 +15,7 @@ export const serviceDown = {
 
     await page.getByRole('button', { name: 'Map/List' }).click();
     await page.getByText('No Locations to display', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Future' }).click();
+    await page.getByRole('button', { name: 'Future', exact: true }).click();
     await page.getByText('No Locations to display', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Map/List' }).click();
     await page.getByTestId('interactive-map').waitFor();
@@ -31,8 +31,8 @@ export const serviceDown = {
 
     // With no catalogue the Shoots screen has nothing to compute: no rows, not even its empty text.
     await tab(page, 'Shoots').click();
-    await page.getByRole('button', { name: 'Past' }).click();
-    await page.getByRole('button', { name: 'Today' }).click();
+    await page.getByRole('button', { name: 'Past', exact: true }).click();
+    await page.getByRole('button', { name: 'Today', exact: true }).click();
     assertEqual(await page.getByRole('button', { name: 'Add to calendar' }).count(), 0, 'shoots');
 
     await tab(page, 'Profile').click();

@@ -17,9 +17,15 @@ export async function demoData(serviceUrl) {
   return { locations, shoots, news };
 }
 
-/** How the app writes a location's name: each word's first letter up, the rest down. */
+/** How the app writes a location's name: each word's first letter (any script) up, the rest down. */
 export const titleCase = (text) =>
-  text.replace(/[A-Za-z0-9_]\S*/g, (word) => word[0].toUpperCase() + word.slice(1).toLowerCase());
+  text.replace(/\S+/g, (word) => {
+    const start = word.search(/[\p{L}\p{N}_]/u);
+    if (start < 0) return word;
+    const first = String.fromCodePoint(word.codePointAt(start));
+    const rest = word.slice(start).toLowerCase().slice(first.toLowerCase().length);
+    return word.slice(0, start) + first.toUpperCase() + rest;
+  });
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

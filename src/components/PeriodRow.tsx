@@ -34,8 +34,11 @@ export const PeriodRow = memo(function PeriodRow({ period, onChange }: PeriodRow
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     alignItems: 'center',
+    gap: 6,
     paddingVertical: 4,
+    paddingHorizontal: 4,
   },
 });

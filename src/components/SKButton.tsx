@@ -13,6 +13,7 @@ import {
 
 import { skBlack, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
+import { useFontScale } from '../theme/textScale';
 import { SKText } from './SKText';
 
 export type SKButtonProps = Omit<PressableProps, 'children' | 'onPress' | 'style'> & {
@@ -36,6 +37,8 @@ export function SKButton({
   labelStyle: _labelStyle,
   ...rest
 }: SKButtonProps) {
+  // At a larger text size the label takes the lines it needs rather than being clipped.
+  const grows = useFontScale() > 1;
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,6 +47,7 @@ export function SKButton({
       accessibilityState={{ ...rest.accessibilityState, disabled: Boolean(rest.disabled) }}
       style={({ pressed }) => [
         styles.button,
+        grows && styles.grows,
         { backgroundColor: primary ? skBlack : skYellow },
         pressed && styles.pressed,
       ]}
@@ -58,8 +62,8 @@ export function SKButton({
 }
 
 // A long label is never cut off at either side: the button stays within its container and the
-// label wraps. A phone keeps the button within 50 high, two lines at most, the text shrinking to
-// fit; in a browser (which cannot shrink text to fit) the button grows with its lines.
+// label wraps. At the normal text size a phone keeps the button within 50 high; in a browser, and
+// on a phone at a larger text size, the button grows with its lines.
 const ON_WEB = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
@@ -74,6 +78,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 8,
   },
+  grows: { maxHeight: undefined },
   pressed: { opacity: 0.6 },
   text: {
     flexShrink: 1,

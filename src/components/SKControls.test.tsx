@@ -6,6 +6,9 @@ import { FONT_FAMILY } from '../theme/fonts';
 import { SKButton } from './SKButton';
 import { SKOutlinedButton } from './SKOutlinedButton';
 import { SKText } from './SKText';
+import { atFontScale } from '../test/fontScale';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('SKText', () => {
   const named = StyleSheet.create({ serif: { fontFamily: 'serif', fontSize: 20 } });
@@ -54,6 +57,7 @@ describe('SKButton', () => {
     ['primary', true, skBlack, skYellow],
     ['not primary', false, skYellow, skBlack],
   ])('%s: its own colours win over a caller style', async (_, primary, background, label) => {
+    atFontScale(1);
     const action = jest.fn();
     await render(
       <SKButton
@@ -79,6 +83,7 @@ describe('SKOutlinedButton', () => {
     [true, skYellow],
     [false, 'transparent'],
   ])('active=%s: background %s, announced as selected accordingly', async (active, background) => {
+    atFontScale(1);
     const action = jest.fn();
     await render(
       <SKOutlinedButton
@@ -97,4 +102,18 @@ describe('SKOutlinedButton', () => {
     await fireEvent.press(button);
     expect(action).toHaveBeenCalledTimes(1);
   });
+});
+
+test('at twice the text size both buttons grow with their lines instead of clipping at 50', async () => {
+  atFontScale(2);
+  await render(
+    <>
+      <SKButton text="A label long enough to take two lines" />
+      <SKOutlinedButton text="Another long label" />
+    </>,
+  );
+  for (const name of ['A label long enough to take two lines', 'Another long label']) {
+    const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+    expect(style.maxHeight ?? undefined).toBeUndefined();
+  }
 });

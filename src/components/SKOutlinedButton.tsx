@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 
 import { skBlack, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
+import { useFontScale } from '../theme/textScale';
 import { toggleProps } from './selectionRoles';
 import { SKText } from './SKText';
 
@@ -21,6 +22,8 @@ export function SKOutlinedButton({
   text,
   ...rest
 }: SKOutlinedButtonProps) {
+  // At a larger text size the label takes the lines it needs rather than being clipped.
+  const grows = useFontScale() > 1;
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,6 +33,7 @@ export function SKOutlinedButton({
       accessibilityState={{ ...rest.accessibilityState, selected: Boolean(active) }}
       style={({ pressed }) => [
         styles.button,
+        grows && styles.grows,
         active ? styles.active : styles.inactive,
         pressed && styles.pressed,
       ]}
@@ -49,13 +53,15 @@ const styles = StyleSheet.create({
     maxHeight: 50,
     minHeight: MIN_TOUCH,
     minWidth: MIN_TOUCH,
+    maxWidth: '100%',
     paddingHorizontal: 16,
     borderColor: skBlack,
     borderWidth: 1,
     borderRadius: 8,
   },
+  grows: { maxHeight: undefined },
   active: { backgroundColor: skYellow },
   inactive: { backgroundColor: 'transparent' },
   pressed: { opacity: 0.6 },
-  text: { fontSize: 16, color: skBlack },
+  text: { flexShrink: 1, fontSize: 16, color: skBlack, textAlign: 'center' },
 });

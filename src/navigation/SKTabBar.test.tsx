@@ -2,7 +2,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { SKText } from '../components/SKText';
+import { atFontScale } from '../test/fontScale';
 import { skYellow } from '../theme/colors';
 import { SKTabBar } from './SKTabBar';
 
@@ -73,4 +76,25 @@ test('a press moves to the tab unless a listener cancels it; a long press is ann
   await fireEvent(screen.getByTestId('tab-one'), 'longPress');
   expect(longPresses).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('button', { name: 'Second tab' })).toBeSelected();
+});
+
+describe('at twice the text size', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const drawnSize = (text: string) =>
+    2 * Number(StyleSheet.flatten(screen.getByText(text).props.style).fontSize);
+
+  test.each([
+    ['a wide screen: the labels take the whole scale', 1024, (size: number) => size === 32],
+    [
+      'a narrow screen: no larger than the tab allows, never below normal',
+      320,
+      (size: number) => size >= 16 && size < 32,
+    ],
+  ])('%s', async (_case, width, right) => {
+    atFontScale(2, width);
+    await renderBar();
+    expect(screen.getByText('Second')).toHaveProp('numberOfLines', 1);
+    expect(right(drawnSize('Second'))).toBe(true);
+    expect(drawnSize('First')).toBeGreaterThanOrEqual(22);
+  });
 });

@@ -164,7 +164,11 @@ test('Locations: map and card list for each period', async () => {
       await press(label);
       const options = changePeriod({ ...defaultLocationsOptions(), isList: true }, key);
       const shown = w.locations ? listLocations(w.locations, options, favourites(w), home(w)) : [];
-      expect(shows('No Locations to display')).toBe(shown.length === 0);
+      // An empty list says why (or that it is still loading) instead of showing cards.
+      const saysEmpty =
+        screen.queryByTestId('empty-notice') !== null ||
+        screen.queryByLabelText('Loading locations') !== null;
+      expect(saysEmpty).toBe(shown.length === 0);
     }
     await press('Map/List');
   });
@@ -196,7 +200,7 @@ test('Location: a listed or unknown id, each period', async () => {
     for (const [key, label] of PERIODS) {
       await press(label);
       const shown = listLocationShoots(own, changePeriod(defaultPeriod(), key));
-      expect(shows('No shoots to display')).toBe(shown.length === 0);
+      expect(screen.queryByTestId('empty-period') !== null).toBe(shown.length === 0);
     }
   });
 }, 120000);

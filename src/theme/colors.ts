@@ -5,6 +5,8 @@ export const colors = {
   skLGrey: '#D3D3D3',
   skWhite: '#FFFFFF',
   skBlack: '#000000',
+  /** Destructive actions' outline and label: 4.8:1 on skLGrey. */
+  skRed: '#B00020',
 } as const;
 
-export const { skYellow, skGrey, skLGrey, skWhite, skBlack } = colors;
+export const { skYellow, skGrey, skLGrey, skWhite, skBlack, skRed } = colors;

@@ -57,11 +57,16 @@ describe('toTitleCase', () => {
     ['x9 coast-road', 'X9 Coast-road'],
     ["o'NEIL's bend", "O'neil's Bend"],
     ['', ''],
-    // A word starts at its first ASCII letter, digit or underscore.
-    ['école', 'éCole'],
+    // A word starts at its first letter of any script, or an ASCII digit or underscore.
+    ['école', 'École'],
+    ['ØRSTED point', 'Ørsted Point'],
+    ['łódź', 'Łódź'],
     ['(rocky) ROAD', '(Rocky) Road'],
+    ['«ÉCOLE»', '«École»'],
     ['_HIDDEN cove', '_hidden Cove'],
-    ['ΟΔΟΣ', 'ΟΔΟΣ'],
+    ['ΟΔΟΣ', 'Οδος'],
+    ['𐐨𐐨 cove', '𐐀𐐨 Cove'],
+    ['東京 tower', '東京 Tower'],
     // Any white space separates words, the no-break space included; it stays as it was.
     ['old\u00a0MILL', 'Old\u00a0Mill'],
     ['  two  spaces\tTAB\nnew\u3000line\u2003em', '  Two  Spaces\tTab\nNew\u3000Line\u2003Em'],

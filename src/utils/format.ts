@@ -65,26 +65,49 @@ export function dayAndTime(value: unknown): string {
 }
 
 // Unicode White_Space, written out: property escapes are not available on every engine we ship to.
-const WORD_RUN =
-  /[A-Za-z0-9_][^\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]*/g;
+const WORD = /[^\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+/g;
+const ASCII_WORD_CHARACTER = /[A-Za-z0-9_]/;
 
-// The run is lower-cased whole so that context-sensitive mappings (a word-final sigma) see the
-// entire word; its first character is ASCII, so the lower-cased text keeps it as one code unit.
-const titleRun = (run: string): string => run[0].toUpperCase() + run.toLowerCase().slice(1);
+// Where a word's title case begins: its first ASCII letter, digit or underscore, or its first
+// letter of any script that has cases (a letter whose upper and lower forms differ).
+function titleStart(word: string): number {
+  for (let i = 0; i < word.length; i++) {
+    const c = word[i];
+    if (ASCII_WORD_CHARACTER.test(c) || c.toLowerCase() !== c.toUpperCase()) return i;
+    // A letter outside the basic plane is two code units; its pair is tested as one.
+    const code = word.codePointAt(i) ?? 0;
+    if (code > 0xffff) {
+      const pair = String.fromCodePoint(code);
+      if (pair.toLowerCase() !== pair.toUpperCase()) return i;
+      i++;
+    }
+  }
+  return -1;
+}
+
+// The word is lower-cased whole from its start so that context-sensitive mappings (a word-final
+// sigma) see all of it; the first letter's lower form is then swapped for its upper form.
+function titleWord(word: string): string {
+  const start = titleStart(word);
+  if (start < 0) return word;
+  const first = String.fromCodePoint(word.codePointAt(start) ?? 0);
+  const lowered = word.slice(start).toLowerCase();
+  return word.slice(0, start) + first.toUpperCase() + lowered.slice(first.toLowerCase().length);
+}
 
 /**
- * Each word upper-cased on its first character and lower-cased after it. A word begins at an ASCII
- * letter, digit or underscore and runs to the next white space, so "école" gives "éCole". A value
- * that is not set comes back as it is, and so does a number. An object or list (a name the service
- * sent in the wrong shape) gives empty text: screens put the result on display, where an object
- * cannot stand.
+ * Each word upper-cased on its first letter and lower-cased after it, whatever its script:
+ * "école" gives "École", "ØRSTED point" gives "Ørsted Point". A word runs to the next white space;
+ * marks before its first letter or digit ("(rocky") stay as they are. A value that is not set
+ * comes back as it is, and so does a number. An object or list (a name the service sent in the
+ * wrong shape) gives empty text: screens put the result on display, where an object cannot stand.
  */
 export function toTitleCase(text: string): string;
 export function toTitleCase<T>(text: T): T | string;
 export function toTitleCase(text: unknown): unknown {
   if (isObject(text)) return '';
   if (!isSet(text) || typeof text !== 'string') return text;
-  return text.replace(WORD_RUN, titleRun);
+  return text.replace(WORD, titleWord);
 }
 
 /**

@@ -14,6 +14,27 @@ test.each([
   ['   ', 'anything', true],
   ['rocky', undefined, false],
   ['rocky', 42, false],
+  // Punctuation is dropped, joining marks read as spaces.
+  ['oneil', "O'neil's Bend", true],
+  ["o'neil", 'ONEILS BEND', true],
+  ['st marys', 'St. Mary’s Cove', true],
+  ['coast road', 'x9 coast-road', true],
+  ['north south', 'North/South Pier', true],
+  // Letters that do not decompose, and ligatures.
+  ['orsted', 'Ørsted Point', true],
+  ['ørsted', 'ORSTED POINT', true],
+  ['lodz', 'Łódź Gardens', true],
+  ['dakovo', 'Đakovo Steps', true],
+  ['schlossberg', 'Schloßberg', true],
+  ['schloßberg', 'SCHLOSSBERG', true],
+  ['aero harbour', 'Ærø Harbour', true],
+  ['oeuvre', 'Chef-d’Œuvre Bay', true],
+  ['field', 'Bluebell ﬁeld', true],
+  ['bluebell field', 'BLUEBELL  ﬁELD', true],
+  ['thingvellir', 'Þingvellir', true],
+  ['wood', 'Bluebell\u2028Wood', true],
+  ['bluebellwood', 'Bluebell\u2028Wood', false],
+  ['orsted', 'Oersted', false],
 ])('query %j against name %j matches: %s', (query, name, expected) => {
   expect(nameMatches(name, query)).toBe(expected);
 });

@@ -1,19 +1,55 @@
-// Finding locations by name: matching ignores case, accents and extra spaces, so "rocky  road"
-// finds "ROCKY ROAD view" and "ecole" finds "École". The listing composes with it: the search keeps
-// the records whose name matches, the list functions do the rest.
+// Finding locations by name: matching ignores case, accents, punctuation and extra spaces, so
+// "rocky  road" finds "ROCKY ROAD view", "ecole" finds "École", "oneil" finds "O'neil's Bend" and
+// "orsted" finds "Ørsted". The listing composes with it: the search keeps the records whose name
+// matches, the list functions do the rest.
 import type { LocationRecord } from '../model/records';
 
-// Combining marks left after canonical decomposition (the accents of "é", "ñ", "ö").
+// Combining marks left after compatibility decomposition (the accents of "é", "ñ", "ö").
 const COMBINING_MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
+
+// Letters that carry their mark in the letter itself, so no decomposition takes it off: each is
+// written as a reader would type it on a plain keyboard.
+const LETTERS: Readonly<Record<string, string>> = {
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+  ð: 'd',
+  ħ: 'h',
+  ŧ: 't',
+  ı: 'i',
+  ĸ: 'k',
+  ŀ: 'l',
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+  þ: 'th',
+  ƒ: 'f',
+  ŋ: 'n',
+};
+const LETTER = new RegExp(`[${Object.keys(LETTERS).join('')}]`, 'g');
+
+// Marks that join or separate the parts of a name ("coast-road", "North/South") read as a space;
+// every other punctuation mark is dropped, so "o'neil's" reads as "oneils". Written out as ranges:
+// property escapes are not available on every engine we ship to.
+const JOINERS = /[-/\\_\u2010-\u2015\u2212\u2044]/g;
+const PUNCTUATION =
+  /[!-,.:-@[-^`{-~\u00a1-\u00bf\u00d7\u00f7\u02b9-\u02df\u200b-\u200f\u2016-\u206f\u2e00-\u2e7f\u3000-\u303f]/g;
 const SPACES = /\s+/g;
 
-/** A text as matching sees it: no accents, lower case, single spaces, no spaces at the ends. */
+/**
+ * A text as matching sees it: lower case, no accents or punctuation, letters such as ø and ß
+ * spelt out, ligatures taken apart, single spaces and none at the ends.
+ */
 export function searchText(text: unknown): string {
   if (typeof text !== 'string') return '';
   return text
-    .normalize('NFD')
+    .normalize('NFKD')
     .replace(COMBINING_MARKS, '')
     .toLowerCase()
+    .replace(LETTER, (letter) => LETTERS[letter])
+    .replace(JOINERS, ' ')
+    .replace(SPACES, ' ')
+    .replace(PUNCTUATION, '')
     .replace(SPACES, ' ')
     .trim();
 }

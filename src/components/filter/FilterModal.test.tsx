@@ -66,7 +66,7 @@ test('with the defaults shows no slider; unticking "Any Distance" shows 32 km as
   expect(check('Any Distance')).not.toBeChecked();
   expect(screen.getByText('Set Distance')).toBeOnTheScreen();
   expect(slider()?.props.value).toBe(32);
-  expect(screen.getByText('Within 20 miles fom home')).toBeOnTheScreen();
+  expect(screen.getByText('Within 20 miles from home')).toBeOnTheScreen();
 
   await press('Filter');
   expect(updateFilterOptions).toHaveBeenCalledTimes(1);
@@ -86,7 +86,7 @@ test('releasing the slider at its least end, where it starts, names 50 miles and
   await fireEvent(screen.getByTestId('distance-slider'), 'RNCSliderSlidingComplete', {
     nativeEvent: { value: 80.467 },
   });
-  expect(screen.getByText('Within 50 miles fom home')).toBeOnTheScreen();
+  expect(screen.getByText('Within 50 miles from home')).toBeOnTheScreen();
   await press('Filter');
   expect(updateFilterOptions).toHaveBeenCalledWith({ ...options, distance: 80.467 });
 });
@@ -101,7 +101,7 @@ test('the slider at its maximum names 400 miles and "Filter" applies that distan
     step: 16.0934,
   });
   await slide(643.738);
-  expect(screen.getByText('Within 400 miles fom home')).toBeOnTheScreen();
+  expect(screen.getByText('Within 400 miles from home')).toBeOnTheScreen();
   await press('Filter');
   expect(updateFilterOptions).toHaveBeenCalledWith({ ...options, distance: 643.738 });
 });
@@ -230,7 +230,7 @@ describe('behind another tab', () => {
     expect(check('Only Favourites')).not.toBeChecked();
     expect(check('Any Distance')).not.toBeChecked();
     expect(slider()?.props.value).toBe(643.738);
-    expect(screen.getByText('Within 400 miles fom home')).toBeOnTheScreen();
+    expect(screen.getByText('Within 400 miles from home')).toBeOnTheScreen();
   });
 });
 

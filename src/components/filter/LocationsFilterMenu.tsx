@@ -72,7 +72,7 @@ export function LocationsFilterMenu<T extends FilterOptions>({
                 Set Distance
               </SKText>
               <DistanceSlider value={distance} onChange={moveSlider} valueText={miles} />
-              <SKText style={styles.label}>{'Within ' + miles + ' fom home'}</SKText>
+              <SKText style={styles.label}>{'Within ' + miles + ' from home'}</SKText>
             </View>
           )}
           <CheckboxWrapper

@@ -4,7 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { UserStore } from '../../context/storeTypes';
 import { setLogSink } from '../../services/log';
 import { renderWithStores } from '../../test/renderWithStores';
-import { NotificationsPopUp } from './NotificationsPopUp';
+import { TextInput } from 'react-native';
+
+import { NotificationsPopUp, PAUSE_MS } from './NotificationsPopUp';
+import { noteUserActivity } from './userActivity';
 
 const KEY = 'notificationPopUpDisplayed';
 const TITLE = 'Sign Up For Notifications';
@@ -118,4 +121,45 @@ test('closing the app before the delay stops the pop-up timer', async () => {
   expect(call).toBeGreaterThanOrEqual(0);
   await view.unmount();
   expect(clearTimer).toHaveBeenCalledWith(setTimer.mock.results[call].value);
+});
+
+describe('waits for a pause', () => {
+  test.each([
+    ['a touch at 3.8 s', [3800], 6800],
+    ['touches at 2 s and 4.5 s', [2000, 4500], 7500],
+    ['a touch at 1 s, long over by 5 s', [1000], 5000],
+  ])('%s: opens at %p ms', async (_case, touches, opensAt) => {
+    await start();
+    let now = 0;
+    for (const at of touches) {
+      await wait(at - now);
+      now = at;
+      await act(async () => noteUserActivity());
+    }
+    await wait(opensAt - 1 - now);
+    expect(shown()).toBe(false);
+    await wait(1);
+    expect(shown()).toBe(true);
+  });
+
+  test('never while a text field has the focus; after it lets go, at the next pause', async () => {
+    // What the platform reports as the focused field: the tests' renderer focuses nothing itself.
+    const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput');
+    focused.mockReturnValue({} as ReturnType<typeof TextInput.State.currentlyFocusedInput>);
+    await start();
+    await wait(30000);
+    expect(shown()).toBe(false);
+    focused.mockReturnValue(undefined);
+    await wait(PAUSE_MS);
+    expect(shown()).toBe(true);
+  });
+
+  test('its answers and a close control that means "No Thanks"', async () => {
+    await start();
+    await wait(5000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await wait(1000);
+    expect(shown()).toBe(false);
+    expect(await AsyncStorage.getItem(KEY)).toBe('true');
+  });
 });

@@ -49,10 +49,54 @@ test('shows the location with its map, address and navigation, and reports the v
   expect(screenViews).toEqual(['Location l1']);
 });
 
-test('Today with no shoot today says so', async () => {
+test('an empty Today names the next shoot and opens Future in one press', async () => {
   await open('l1');
-  expect(screen.getByText('No shoots to display')).toBeOnTheScreen();
+  expect(screen.getByText('No shoots today – next on 11th Mar')).toBeOnTheScreen();
   expect(shownDays()).toEqual([]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Show Future' }));
+  expect(shownDays()).toEqual(['11th Mar']);
+  expect(screen.getByRole('button', { name: 'Future', selected: true })).toBeOnTheScreen();
+});
+
+describe('an empty period points to the one that has shoots', () => {
+  test.each<[string, string, ShootRecord[], string, string | undefined, string[]]>([
+    [
+      'Today, only past shoots',
+      'Today',
+      [lastWeek],
+      'No shoots today',
+      'Show Past',
+      ['26th Feb 2024'],
+    ],
+    [
+      'Future, only past shoots',
+      'Future',
+      [lastWeek],
+      'No coming shoots yet',
+      'Show Past',
+      ['26th Feb 2024'],
+    ],
+    [
+      'Past, only a coming shoot',
+      'Past',
+      [nextWeek],
+      'No past shoots yet',
+      'Show Future',
+      ['11th Mar'],
+    ],
+    ['Today, a cancelled shoot only', 'Today', [cancelled], 'No shoots to display', undefined, []],
+    ['Future, no shoots at all', 'Future', [], 'No shoots to display', undefined, []],
+  ])('%s', async (_case, period, shoots, text, offer, afterOffer) => {
+    await open('l1', catalogue([bay], shoots));
+    await fireEvent.press(screen.getByRole('button', { name: period }));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    if (offer === undefined) {
+      expect(screen.queryByRole('button', { name: /^Show / })).toBeNull();
+      return;
+    }
+    await fireEvent.press(screen.getByRole('button', { name: offer }));
+    expect(shownDays()).toEqual(afterOffer);
+  });
 });
 
 test('Past lists the past shoots latest first, never the cancelled or other locations’', async () => {

@@ -1,6 +1,6 @@
 // One location: its name and quick toggles, a small map, its three-word address, the navigation
 // chooser and its shoots for the chosen period.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,6 +10,7 @@ import {
   type ImageRequireSource,
 } from 'react-native';
 
+import { EmptyPeriod, type OtherPeriods } from './EmptyPeriod';
 import { NavigateRow } from './NavigateRow';
 import { ShareButton } from './ShareButton';
 import { PeriodRow } from '../../components/PeriodRow';
@@ -41,8 +42,10 @@ const w3wIcon: ImageRequireSource = require('../../../assets/w3w.png');
 
 export type LocationScreenProps = { route?: { params?: LocationParams } };
 
-const NO_SHOOTS_TEXT = 'No shoots to display';
 const NOT_FOUND_TEXT = 'Location not found';
+
+const FUTURE: Period = { isPast: false, isToday: false, isFuture: true };
+const PAST: Period = { isPast: true, isToday: false, isFuture: false };
 
 const idOf = (params: LocationParams | undefined): string | undefined =>
   isNonEmptyText(params?.id) ? params.id : undefined;
@@ -87,7 +90,22 @@ function LocationView({ id }: { id: string | undefined }) {
     [location, locationShoots, period],
   );
 
-  const onPeriod = useCallback((key: PeriodKey) => setPeriod((p) => changePeriod(p, key)), []);
+  // Looked at only when the chosen period is empty: the next coming shoot, and whether any past.
+  const others = useMemo<OtherPeriods>(() => {
+    if (shown.length > 0 || !location || !locationShoots)
+      return { next: undefined, hasPast: false };
+    const { shoots, starts } = locationShoots;
+    const coming = period.isFuture ? [] : listLocationShoots(shoots, FUTURE, starts);
+    const past = period.isPast ? [] : listLocationShoots(shoots, PAST, starts);
+    return { next: coming[0], hasPast: past.length > 0 };
+  }, [shown, location, locationShoots, period]);
+
+  // A new period's list is shown from its top, not where the last one was left.
+  const list = useRef<FlatList<ShootRecord>>(null);
+  const onPeriod = useCallback((key: PeriodKey) => {
+    setPeriod((p) => changePeriod(p, key));
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
 
   const renderShoot = useCallback(
     ({ item }: { item: ShootRecord }) => (
@@ -118,13 +136,14 @@ function LocationView({ id }: { id: string | undefined }) {
 
   return (
     <FlatList
+      ref={list}
       data={shown}
       keyExtractor={keyAt}
       renderItem={renderShoot}
       ListHeaderComponent={
         <LocationHeader location={location} period={period} onPeriod={onPeriod} />
       }
-      ListEmptyComponent={<SKText style={styles.empty}>{NO_SHOOTS_TEXT}</SKText>}
+      ListEmptyComponent={<EmptyPeriod period={period} others={others} onPeriod={onPeriod} />}
       initialNumToRender={8}
       windowSize={7}
     />
@@ -180,5 +199,4 @@ const styles = StyleSheet.create({
   w3w: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
   w3wIcon: { width: 40, height: 40 },
   w3wText: { fontSize: 16, color: skBlack, marginLeft: 8, flexShrink: 1 },
-  empty: { fontSize: 16, color: skBlack, textAlign: 'center', padding: 20 },
 });

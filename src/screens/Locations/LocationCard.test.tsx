@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { IMAGE_HOST } from '../../config';
 import { useFavourites } from '../../context/UserContext';
 import type { LocationRecord, UserProfile } from '../../model/records';
+import { atFontScale } from '../../test/fontScale';
 import { renderWithStores, StoresProvider } from '../../test/renderWithStores';
 import { LocationCard } from './LocationCard';
 import { LocationList } from './LocationList';
@@ -85,6 +87,38 @@ describe('LocationCard', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'View More: Rocky Road',
     ]);
+  });
+});
+
+type Node = ReturnType<typeof screen.getByRole>;
+
+describe('at twice the text size', () => {
+  const LONG = 'the old lighthouse keeper’s cottage above the north harbour steps';
+  beforeEach(() => {
+    atFontScale(2);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a card with a long name grows instead of clipping, and still reaches "View More"', async () => {
+    await renderWithStores(
+      <LocationCard id="l1" name={LONG} date="2030-03-05T09:00:00.000Z" />,
+      {},
+    );
+    const viewMore = screen.getByRole('button', { name: /^View More: / });
+    // No fixed height anywhere between the card and its buttons: each takes the lines it needs.
+    const chain: Node[] = [];
+    for (let node: Node | null = viewMore; node; node = node.parent) chain.push(node);
+    const heights = chain.map((node) => StyleSheet.flatten(node.props.style ?? {}));
+    for (const style of heights) {
+      expect(style).not.toHaveProperty('height');
+      expect(style.maxHeight ?? undefined).toBeUndefined();
+    }
+    const card = heights.filter((style) => style.minHeight !== undefined).at(-1);
+    expect(card?.minHeight).toBe(220);
+    // Its row lets "View More" go below the day when both do not fit side by side.
+    expect(heights).toContainEqual(expect.objectContaining({ flexWrap: 'wrap' }));
+    await fireEvent.press(viewMore);
+    expect(mockNavigate).toHaveBeenCalledWith('Location', { id: 'l1' });
   });
 });
 

@@ -15,8 +15,9 @@ import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
 import { UserSettings } from '../../components/UserSettings';
 
-export const CARD_HEIGHT = 220;
-/** How far below the card's top edge the picture starts; its lowest part is clipped. */
+/** The card's least height: it grows with its text at a larger text size or with a long name. */
+const CARD_HEIGHT = 220;
+/** How far below the card's top edge the picture starts; as tall as the card, its foot is clipped. */
 const PICTURE_DROP = 20;
 
 export const FALLBACK_PICTURE = `${IMAGE_HOST}/backgrounds/a149coastroad.jpg`;
@@ -82,7 +83,7 @@ export type LocationCardProps = {
 
 function LocationCardView({ name, images, id, date }: LocationCardProps) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="location-card">
       <Image
         source={{ uri: pictureOf(images) }}
         contentFit="cover"
@@ -111,7 +112,7 @@ export const LocationCard = memo(LocationCardView, sameCard);
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
+    minHeight: CARD_HEIGHT,
     borderRadius: 12,
     overflow: 'hidden',
     borderWidth: 1,
@@ -122,9 +123,9 @@ const styles = StyleSheet.create({
   picture: {
     position: 'absolute',
     top: PICTURE_DROP,
+    bottom: -PICTURE_DROP,
     left: 0,
     right: 0,
-    height: CARD_HEIGHT,
   },
   top: {
     flexDirection: 'row',
@@ -132,8 +133,9 @@ const styles = StyleSheet.create({
     backgroundColor: skBlack,
     paddingLeft: 10,
   },
-  name: { flex: 1, flexWrap: 'wrap', color: skYellow, fontSize: 18 },
-  bottom: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  name: { flex: 1, flexWrap: 'wrap', color: skYellow, fontSize: 18, paddingVertical: 4 },
+  // Both buttons stay inside the card: with no room side by side, "View More" goes below.
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 8, gap: 8 },
   spread: { justifyContent: 'space-between' },
   end: { justifyContent: 'flex-end' },
 });

@@ -7,7 +7,7 @@ import { isNonEmptyText, isObject } from '../../model/guards';
 import type { LocationRecord } from '../../model/records';
 import { idText, rowKeys } from '../../utils/rowKeys';
 import { SKText } from '../../components/SKText';
-import { CARD_HEIGHT, LocationCard } from './LocationCard';
+import { LocationCard } from './LocationCard';
 import { NO_LOCATIONS_TEXT } from './emptyText';
 
 export type LocationListProps = {
@@ -18,7 +18,6 @@ export type LocationListProps = {
 };
 
 const CARD_GAP = 10;
-const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
 /** The start of the location's next shoot, when it has a coming one. */
 function nextShootDate(location: LocationRecord): string | undefined {
@@ -30,13 +29,6 @@ function nextShootDate(location: LocationRecord): string | undefined {
 }
 
 const keyOf = (location: LocationRecord): string => idText(location._id) + idText(location.name);
-
-// Every card is the same height, so the list can place any of them without measuring.
-const layoutOf = (_data: ArrayLike<LocationRecord> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 export function LocationList({ locations, onRefresh, refreshing }: LocationListProps) {
   const renderCard = useCallback<ListRenderItem<LocationRecord>>(
@@ -67,7 +59,6 @@ export function LocationList({ locations, onRefresh, refreshing }: LocationListP
       data={locations}
       keyExtractor={keyAt}
       renderItem={renderCard}
-      getItemLayout={layoutOf}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={5}
@@ -83,7 +74,8 @@ export function LocationList({ locations, onRefresh, refreshing }: LocationListP
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 10, paddingBottom: CARD_GAP },
-  row: { height: ROW_HEIGHT, paddingTop: CARD_GAP },
+  // Cards grow with their text, so rows are measured rather than given one height.
+  row: { paddingTop: CARD_GAP },
   empty: { flex: 1, alignItems: 'center', paddingTop: 40 },
   emptyText: { fontSize: 18 },
 });

@@ -168,15 +168,85 @@ test('opening or closing the dialog does not recompute the list; a period change
   expect(listing.listLocations).toHaveBeenCalledTimes(computed + 1);
 });
 
-test('shows nothing until the catalogue is published, then recomputes', async () => {
+test('says it is loading, on the map and in the list, until the first load answers, then recomputes', async () => {
   const stores: FakeStores = { user: withHome() };
   const { rerender } = await render(app(stores));
+  expect(screen.getByLabelText('Loading locations')).toBeOnTheScreen();
   await press('Map/List');
-  expect(screen.getByText('No Locations to display')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Loading locations')).toBeOnTheScreen();
+  expect(screen.queryByText('No Locations to display')).toBeNull();
   expect(logLines).toContain('info no locations to filter');
 
   await rerender(app({ ...stores, catalogue: loaded }));
   expect(cardNames()).toEqual(['Alpha', 'Delta']);
+  expect(screen.queryByLabelText('Loading locations')).toBeNull();
+});
+
+test('a first load that brought nothing says there are no locations, not that it is loading', async () => {
+  await render(app({ user: withHome(), catalogue: { loadFinished: true } }));
+  await press('Map/List');
+  expect(screen.getByText('No Locations to display')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading locations')).toBeNull();
+});
+
+describe('an emptied list names the filter that empties it and clears it in one press', () => {
+  // Alpha, Delta today; Echo, Bravo, Alpha coming; Charlie, Delta, Echo past.
+  const onlyPast: LocationRecord[] = [LOCATIONS[2]];
+  const farToday: LocationRecord[] = [{ ...LOCATIONS[2], hasToday: true }];
+  test.each<[string, FakeStores, string[], string, string, string[]]>([
+    [
+      'a period with nothing',
+      { user: withHome(), catalogue: { ...loaded, modifiedLocations: onlyPast } },
+      [],
+      'No locations today – some in Past',
+      'Show Past',
+      ['Charlie'],
+    ],
+    [
+      'favourites that have nothing in any period',
+      { user: withHome(['zz']), catalogue: loaded },
+      ['Only Favourites'],
+      'No favourites today – “Only Favourites” is on',
+      'Show All Locations',
+      ['Alpha', 'Delta'],
+    ],
+    [
+      'a distance limit that leaves only a faraway location out',
+      { user: withHome(), catalogue: { ...loaded, modifiedLocations: farToday } },
+      ['Any Distance'],
+      'None today within 20 miles from home',
+      'Any Distance',
+      ['Charlie'],
+    ],
+  ])('%s', async (_case, stores, ticks, text, remedy, after) => {
+    await render(app(stores));
+    await press('Map/List');
+    if (ticks.length > 0) {
+      await press('Filter');
+      for (const box of ticks) {
+        await fireEvent.press(await screen.findByRole('checkbox', { name: box }));
+      }
+      await fireEvent.press(
+        within(screen.getByTestId('filter-modal')).getByRole('button', { name: 'Filter' }),
+      );
+      await waitFor(() => expect(screen.queryByRole('checkbox')).toBeNull());
+      // The button shows that a filter is on.
+      expect(screen.getByRole('button', { name: 'Filter, 1 on' })).toHaveTextContent('Filter (1)');
+    }
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await press(remedy);
+    expect(cardNames()).toEqual(after);
+    expect(screen.queryByTestId('empty-notice')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Filter' })).toHaveTextContent('Filter');
+  });
+
+  test('on the map the notice lies over the map and its button works', async () => {
+    await render(app({ user: withHome(), catalogue: { ...loaded, modifiedLocations: onlyPast } }));
+    expect(screen.getByText('No locations today – some in Past')).toBeOnTheScreen();
+    expect(screen.getByTestId('map-view')).toBeOnTheScreen();
+    await press('Show Past');
+    expect(markerIds()).toEqual(['c']);
+  });
 });
 
 test('an id parameter opens that location at once, on opening and on each new request', async () => {
@@ -212,16 +282,26 @@ describe('the name search', () => {
     expect(cardNames()).toEqual(['Alpha']);
   });
 
-  test('says so when nothing matches, on the list and on the map, and clearing brings all back', async () => {
+  test('says so when no name matches, on the list and on the map, and clearing brings all back', async () => {
     await render(app({ user: withHome(), catalogue: loaded }));
     await type('zulu');
     expect(markerIds()).toEqual([]);
-    expect(screen.getByText('No Locations to display')).toBeOnTheScreen();
+    expect(screen.getByText('No location named “zulu”')).toBeOnTheScreen();
     await press('Map/List');
-    expect(screen.getByText('No Locations to display')).toBeOnTheScreen();
-    await press('Clear search');
+    expect(screen.getByText('No location named “zulu”')).toBeOnTheScreen();
+    await press('Clear Search');
     expect(cardNames()).toEqual(['Alpha', 'Delta']);
-    expect(screen.queryByText('No Locations to display')).toBeNull();
+    expect(screen.getByLabelText('Search locations by name')).toHaveDisplayValue('');
+    expect(screen.queryByTestId('empty-notice')).toBeNull();
+  });
+
+  test('a name with no shoot in the period but in another says where, and goes there', async () => {
+    await render(app({ user: withHome(), catalogue: loaded }));
+    await type('echo');
+    expect(screen.getByText('No “echo” today – found in Future')).toBeOnTheScreen();
+    await press('Show Future');
+    expect(markerIds()).toEqual(['e']);
+    expect(screen.getByRole('button', { name: 'Future' })).toBeSelected();
   });
 
   test('the list function runs over the locations whose name matched', async () => {

@@ -2,9 +2,11 @@
 // the way in to a location's detail screen when another screen asks for one by id.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { NO_LOCATIONS_TEXT } from './emptyText';
+import { emptyListing, periodKeyOf, remedied, type Remedy } from './emptyListing';
+import { EmptyNotice } from './EmptyNotice';
+import { FilterButton } from '../../components/filter/FilterButton';
 import { SearchField } from './SearchField';
 import { InteractiveMap } from '../../components/map/maps';
 import { OfflineNotice } from '../../components/OfflineNotice';
@@ -26,7 +28,6 @@ import {
   type PeriodKey,
 } from '../../utils/listing';
 import { nameIndex, searchLocations } from '../../utils/search';
-import { SKText } from '../../components/SKText';
 import { FilterModal, LocationList } from '../deferredParts';
 
 type Props = NativeStackScreenProps<LocationsStackParams, typeof ROUTE.locations>;
@@ -35,7 +36,8 @@ const NO_LOCATIONS: readonly LocationRecord[] = Object.freeze([]);
 
 export function Locations({ navigation, route }: Props) {
   const { newScreenView } = useAnalytics();
-  const { modifiedLocations, modifiedShoots, nextStarts, refreshing, reload } = useModifiedData();
+  const { modifiedLocations, modifiedShoots, nextStarts, refreshing, reload, loadFinished } =
+    useModifiedData();
   const favourites = useFavourites();
   const home = useHome();
   const [options, setOptions] = useState<FilterOptions>(defaultLocationsOptions);
@@ -71,7 +73,15 @@ export function Locations({ navigation, route }: Props) {
         : undefined,
     [named, modifiedLocations, nextStarts, options, favourites, home],
   );
-  const nothingFound = found !== undefined && found.length === 0 && query.trim() !== '';
+  // Until the first load has answered, an empty screen would read as "no locations".
+  const loading = !loaded && loadFinished !== true;
+  const empty = useMemo(
+    () =>
+      named && found?.length === 0
+        ? emptyListing({ named, options, favourites, home, query })
+        : undefined,
+    [named, found, options, favourites, home, query],
+  );
   useEffect(() => {
     if (!loaded) info('no locations to filter');
   }, [loaded, options, modifiedLocations, modifiedShoots]);
@@ -85,6 +95,10 @@ export function Locations({ navigation, route }: Props) {
     (key: PeriodKey) => setOptions((current) => changePeriod(current, key)),
     [],
   );
+  const remedy = useCallback((chosen: Remedy) => {
+    if (chosen.kind === 'search') setQuery('');
+    else setOptions((current) => remedied(current, chosen));
+  }, []);
   const applyFilter = useCallback((next: FilterOptions) => {
     info('new options', next);
     setOptions(next);
@@ -97,7 +111,7 @@ export function Locations({ navigation, route }: Props) {
       <PortalHost>
         <View style={styles.screen}>
           <View style={styles.buttons}>
-            <SKButton primary text="Filter" action={toggleFilter} />
+            <FilterButton options={options} action={toggleFilter} />
             <SKButton primary text="Map/List" action={flipList} />
           </View>
           <PeriodRow period={options} onChange={selectPeriod} />
@@ -105,16 +119,38 @@ export function Locations({ navigation, route }: Props) {
           <OfflineNotice />
           <View style={styles.body}>
             {options.isList ? (
-              <LocationList locations={found} refreshing={refreshing} onRefresh={reload} />
+              loading ? (
+                <ActivityIndicator
+                  style={styles.listLoading}
+                  size="large"
+                  color={skBlack}
+                  accessibilityLabel="Loading locations"
+                />
+              ) : empty ? (
+                <EmptyNotice empty={empty} onRemedy={remedy} />
+              ) : (
+                // One list per period: a new period's list opens at its top, not where the last
+                // one was left.
+                <LocationList
+                  key={periodKeyOf(options)}
+                  locations={found}
+                  refreshing={refreshing}
+                  onRefresh={reload}
+                />
+              )
             ) : (
               <>
                 <InteractiveMap locations={found ?? NO_LOCATIONS} />
-                {nothingFound ? (
-                  <View style={styles.mapNotice} pointerEvents="none">
-                    <SKText style={styles.mapNoticeText} accessibilityRole="alert">
-                      {NO_LOCATIONS_TEXT}
-                    </SKText>
+                {loading ? (
+                  <View style={styles.mapLoading} pointerEvents="none">
+                    <ActivityIndicator
+                      size="large"
+                      color={skBlack}
+                      accessibilityLabel="Loading locations"
+                    />
                   </View>
+                ) : empty ? (
+                  <EmptyNotice empty={empty} onRemedy={remedy} overMap />
                 ) : null}
               </>
             )}
@@ -141,20 +177,13 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   body: { flex: 1 },
-  mapNotice: {
+  listLoading: { paddingTop: 40 },
+  mapLoading: {
     position: 'absolute',
     top: 12,
-    left: 10,
-    right: 10,
-    alignItems: 'center',
-  },
-  mapNoticeText: {
-    fontSize: 18,
-    color: skBlack,
-    backgroundColor: skLGrey,
+    alignSelf: 'center',
+    padding: 10,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    overflow: 'hidden',
+    backgroundColor: skLGrey,
   },
 });

@@ -6,10 +6,13 @@ import { Ionicon } from '../../components/icons/Ionicon';
 import { skBlack, skGrey, skWhite } from '../../theme/colors';
 import { FONT_FAMILY } from '../../theme/fonts';
 import { MIN_TOUCH } from '../../theme/styles';
+import { useScaledTextStyle } from '../../theme/textScale';
 
 export type SearchFieldProps = { value: string; onChange: (text: string) => void };
 
 export function SearchField({ value, onChange }: SearchFieldProps) {
+  // A field's text follows the user's text size like every other text.
+  const inputStyle = useScaledTextStyle(styles.input);
   return (
     <View style={styles.row}>
       <TextInput
@@ -21,7 +24,7 @@ export function SearchField({ value, onChange }: SearchFieldProps) {
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        style={styles.input}
+        style={inputStyle}
         testID="location-search"
       />
       {value !== '' ? (

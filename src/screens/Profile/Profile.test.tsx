@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SKText } from '../../components/SKText';
 import type { CatalogueStore, UserStore } from '../../context/storeTypes';
@@ -13,6 +14,7 @@ import { failure } from '../../model/envelope';
 import type { LocationRecord, UserProfile } from '../../model/records';
 import { ROUTE, TAB, type LocationsStackParams } from '../../navigation/routes';
 import { setLogSink } from '../../services/log';
+import { skRed } from '../../theme/colors';
 import { renderWithStores, StoresProvider, type FakeStores } from '../../test/renderWithStores';
 import { Profile } from './Profile';
 
@@ -134,6 +136,15 @@ describe('the account', () => {
     subscribedLocations: ['cv'],
     home: { lat: '51.5000', lon: '-0.1230' },
   };
+
+  test('Delete Account is drawn as a destructive outlined action, not a filled yellow one', async () => {
+    await openProfile(stores(REGISTERED));
+    const flat = StyleSheet.flatten(
+      (button('Delete Account').props as { style?: StyleProp<ViewStyle> }).style,
+    );
+    expect(flat).toMatchObject({ borderColor: skRed, backgroundColor: 'transparent' });
+    expect(flat?.borderWidth).toBeGreaterThan(0);
+  });
 
   test('Delete Account asks first; Cancel closes nothing', async () => {
     const deleteUser = jest.fn(async () => ({ success: true as const }));

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { isNonEmptyText } from '../../model/guards';
 import { ArrayContainer } from './ArrayContainer';
 import { ConfirmDelete } from './ConfirmDelete';
+import { DeleteAccountButton } from './DeleteAccountButton';
 import { OptionsRow } from './OptionsRow';
 import { UserHome } from './UserHome';
-import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
 import { useDeleteUser, useUnsavedChange, useUser } from '../../context/UserContext';
 import { isSet } from '../../model/isSet';
@@ -89,7 +89,7 @@ export function Profile() {
       {message ? <SKText style={styles.message}>{message}</SKText> : null}
       {canDelete ? (
         <View style={styles.delete}>
-          <SKButton text="Delete Account" action={askToClose} />
+          <DeleteAccountButton action={askToClose} />
         </View>
       ) : null}
       <ConfirmDelete visible={asking} onCancel={cancelClose} onDelete={closeAccount} />

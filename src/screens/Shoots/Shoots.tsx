@@ -5,12 +5,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { FilterButton } from '../../components/filter/FilterButton';
 import { FilterModal } from '../../components/filter/FilterModal';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { PortalHost } from '../../components/overlay/Portal';
 import { PeriodRow } from '../../components/PeriodRow';
 import { ShootRow } from '../../components/ShootRow';
-import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
 import { useModifiedData } from '../../context/ModifiedDataContext';
 import type { CatalogueStore } from '../../context/storeTypes';
@@ -118,7 +118,7 @@ export function Shoots() {
           updateFilterOptions={onFilter}
         />
         <View style={styles.filterRow}>
-          <SKButton primary text="Filter" action={toggleFilter} />
+          <FilterButton options={options} action={toggleFilter} />
         </View>
         <PeriodRow period={options} onChange={onPeriod} />
         <OfflineNotice />
@@ -133,6 +133,8 @@ export function Shoots() {
           <SKText style={styles.empty}>{NO_SHOOTS_TEXT}</SKText>
         ) : (
           <FlatList
+            // One list per period: a new period's list opens at its top.
+            key={options.isPast ? 'past' : options.isFuture ? 'future' : 'today'}
             style={styles.list}
             data={shown.shoots}
             keyExtractor={keyAt}

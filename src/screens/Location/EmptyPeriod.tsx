@@ -1,0 +1,59 @@
+// What the detail screen shows when the chosen period has no shoot: when another period has some,
+// it says so and offers it in one press, so an empty Today never reads as "no shoots at all".
+import { StyleSheet, View } from 'react-native';
+
+import { SKButton } from '../../components/SKButton';
+import { SKText } from '../../components/SKText';
+import type { ShootRecord } from '../../model/records';
+import { skBlack } from '../../theme/colors';
+import { ddMMM } from '../../utils/format';
+import type { Period, PeriodKey } from '../../utils/listing';
+
+const NO_SHOOTS_TEXT = 'No shoots to display';
+
+/** The soonest coming shoot and whether past shoots exist, as the other periods would list them. */
+export type OtherPeriods = { next: ShootRecord | undefined; hasPast: boolean };
+
+type Offer = { text: string; key: PeriodKey; label: string };
+
+function offerFor(period: Period, { next, hasPast }: OtherPeriods): Offer | undefined {
+  if (period.isToday && next !== undefined) {
+    const day = ddMMM(next.date);
+    return {
+      text: day ? `No shoots today – next on ${day}` : 'No shoots today – more are coming',
+      key: 'isFuture',
+      label: 'Show Future',
+    };
+  }
+  if (period.isToday && hasPast) {
+    return { text: 'No shoots today', key: 'isPast', label: 'Show Past' };
+  }
+  if (period.isFuture && hasPast) {
+    return { text: 'No coming shoots yet', key: 'isPast', label: 'Show Past' };
+  }
+  if (period.isPast && next !== undefined) {
+    return { text: 'No past shoots yet', key: 'isFuture', label: 'Show Future' };
+  }
+  return undefined;
+}
+
+export type EmptyPeriodProps = {
+  period: Period;
+  others: OtherPeriods;
+  onPeriod: (key: PeriodKey) => void;
+};
+
+export function EmptyPeriod({ period, others, onPeriod }: EmptyPeriodProps) {
+  const offer = offerFor(period, others);
+  return (
+    <View style={styles.box} testID="empty-period">
+      <SKText style={styles.text}>{offer ? offer.text : NO_SHOOTS_TEXT}</SKText>
+      {offer ? <SKButton primary text={offer.label} action={() => onPeriod(offer.key)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', padding: 20, gap: 12 },
+  text: { fontSize: 16, color: skBlack, textAlign: 'center' },
+});
