@@ -1,6 +1,6 @@
 // The sign-up pop-up waits for a pause: typing into the search across its delay keeps every
 // character and no pop-up opens while the field has the focus; once the user lets go, it opens.
-// On a small screen, opened on a deep link, its answers and its close cross are in view.
+// On a small screen, opened on a deep link, its answer and its close cross are in view.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -49,7 +49,8 @@ export const popUpWhileTyping = {
     await page.clock.runFor(4000);
     await page.getByText(POP_UP_TITLE, { exact: true }).waitFor();
     assertEqual(await search.inputValue(), TYPED, 'the typed text once the pop-up opened');
-    await page.getByRole('button', { name: 'No Thanks' }).click();
+    // A browser's pop-up offers only "OK" (notifications come with the phone app).
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText(POP_UP_TITLE, { exact: true }).waitFor({ state: 'hidden' });
   },
 };
@@ -67,7 +68,7 @@ export const popUpSmallScreen = {
     await page.clock.runFor(6000);
     await page.getByText(POP_UP_TITLE, { exact: true }).waitFor();
     await page.screenshot({ path: path.join(artifacts, 'screens', '320x568-100-pop-up.png') });
-    for (const name of ['No Thanks', 'Yes Please!', 'Close']) {
+    for (const name of ['OK', 'Close']) {
       const button = page.getByRole('button', { name, exact: true });
       assert(await inViewport(page, button), `"${name}" is not in view without scrolling`);
     }
