@@ -27,7 +27,7 @@ export type Validator = { header: 'ETag' | 'Last-Modified'; value: string };
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-export type Request = {
+type Request = {
   method: Method;
   path: string;
   body?: unknown;
