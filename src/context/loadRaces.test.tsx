@@ -63,28 +63,18 @@ const stores = [
 ];
 
 describe.each(stores)('the $name store', ({ service, start, loaded }) => {
-  test('the network back while the first request hangs: loaded once the service answers', async () => {
+  test.each([
+    ['the network back', bringNetworkBack],
+    ['the app in front again', bringToForeground],
+  ])('%s while the first request hangs: loaded once the service answers', async (_when, chance) => {
     configureApi({ timeoutMs: 2000 });
     useFakeClock();
     bed.service.respond(hang);
     const shown = await start();
     await turnsUntil(() => bed.service.received.length > 0);
 
-    // The phone's network returns before the request gives up; the service now answers.
-    await act(async () => bringNetworkBack());
-    bed.service.respond(service);
-    await act(() => jest.advanceTimersByTimeAsync(2000));
-    await waitFor(() => expect(shown()).toEqual(loaded));
-  });
-
-  test('the app in front again while a load fails: that load runs again', async () => {
-    configureApi({ timeoutMs: 2000 });
-    useFakeClock();
-    bed.service.respond(hang);
-    const shown = await start();
-    await turnsUntil(() => bed.service.received.length > 0);
-
-    await act(async () => bringToForeground());
+    // The trigger lands before the request gives up, and the service answers from then on.
+    await act(async () => chance());
     bed.service.respond(service);
     await act(() => jest.advanceTimersByTimeAsync(2000));
     await waitFor(() => expect(shown()).toEqual(loaded));
