@@ -8,6 +8,7 @@ import { favouriteFromDetail, favourites } from './favourites.mjs';
 import { firstStart } from './firstStart.mjs';
 import { homeDistance } from './homeDistance.mjs';
 import { installedOffline } from './installedOffline.mjs';
+import { keptReadHangs } from './keptReadHangs.mjs';
 import { mapList } from './mapList.mjs';
 import { mapTiles } from './mapTiles.mjs';
 import { midnight } from './midnight.mjs';
@@ -41,6 +42,7 @@ export const flows = [
   touchTargets,
   installedOffline,
   offlineCatalogue,
+  keptReadHangs,
   midnight,
   serviceDown,
 ];
