@@ -1,7 +1,7 @@
 // The browser's store never answering (an IndexedDB open that hangs, as a damaged profile or a
 // stuck disk can make it) while the service is out of reach: the start still ends in the Offline
 // notice with Retry, and Retry, with the service back, loads the catalogue without waiting on it.
-import { markers, popUpAnswered } from './support.mjs';
+import { assert, markers, popUpAnswered } from './support.mjs';
 
 const notice = (page) => page.getByTestId('offline-notice');
 
@@ -26,7 +26,9 @@ export const keptReadHangs = {
     await context.unroute(service);
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/shoot/') && r.ok());
     await retry.click();
-    await answered;
+    // The browser asks for compression by itself; the app sets no Accept-Encoding of its own.
+    const headers = await (await answered).request().allHeaders();
+    assert(/gzip/.test(headers['accept-encoding'] ?? ''), 'the shoots asked for compressed');
     await markers(page).first().waitFor();
     await notice(page).waitFor({ state: 'detached' });
   },
