@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { onOrigin } from './catalogue';
 import { decodeOnce, readBody, Refusal, type Reply } from './http';
+import { listReply } from './listReplies';
 import { pictureFor } from './pictures';
 import { tileAddress, tileFor } from './tiles';
 import { newProfileId, parseBody, type Profile, profileProblem, storedProfile } from './profiles';
@@ -80,22 +81,29 @@ const ROUTES: Route[] = [
   {
     segments: ['api', 'v1', 'announcement', 'active'],
     methods: {
-      GET: ({ store, origin }) =>
-        ok(
+      GET: ({ req, store, origin, replies }) => {
+        // Small and filtered by the time of asking: built each time, but its compressed form
+        // and tag are shared while the text stays the same.
+        const text = JSON.stringify(
           store
             .activeAnnouncements(Date.now())
             .map((text) => JSON.parse(text) as Record<string, unknown>)
             .map((item) => ({ ...item, link: onOrigin(item.link, origin) })),
-        ),
+        );
+        return listReply(
+          req,
+          replies.get(`news ${origin}`, text, () => text),
+        );
+      },
     },
   },
   {
     segments: ['api', 'v1', 'announcement', 'click'],
     methods: {
-      PUT: ({ store, query }) => {
+      PUT: async ({ store, query }) => {
         const id = query.get('id');
         if (!id) throw new Refusal(400, 'The id is missing');
-        if (!store.countClick(id)) throw notFound('Announcement not found');
+        if (!(await store.countClick(id))) throw notFound('Announcement not found');
         return ok({ success: true });
       },
     },
@@ -103,8 +111,9 @@ const ROUTES: Route[] = [
   {
     segments: ['api', 'v1', 'location'],
     methods: {
-      GET: ({ store, origin, replies }) =>
-        ok(
+      GET: ({ req, store, origin, replies }) =>
+        listReply(
+          req,
           replies.get(`locations ${origin}`, store.catalogueVersion(), () =>
             JSON.stringify(
               store
@@ -126,8 +135,11 @@ const ROUTES: Route[] = [
   {
     segments: ['api', 'v1', 'shoot'],
     methods: {
-      GET: ({ store, replies }) =>
-        ok(replies.get('shoots', store.catalogueVersion(), () => listOf(store.shoots()))),
+      GET: ({ req, store, replies }) =>
+        listReply(
+          req,
+          replies.get('shoots', store.catalogueVersion(), () => listOf(store.shoots())),
+        ),
     },
   },
   {
@@ -139,7 +151,8 @@ const ROUTES: Route[] = [
           throw new Refusal(400, 'notificationId is missing');
         }
         const profile = storedProfile(newProfileId(), body);
-        if (store.createUser(profile) === 'duplicate') throw new Refusal(422, 'Duplicate user');
+        if ((await store.createUser(profile)) === 'duplicate')
+          throw new Refusal(422, 'Duplicate user');
         return ok(`{"success":true,"user":${profile.body}}`);
       },
     },
@@ -157,8 +170,8 @@ const ROUTES: Route[] = [
   {
     segments: ['api', 'v1', 'user', 'close', ':id'],
     methods: {
-      DELETE: ({ store, params }) => {
-        if (!store.deleteUser(params.id)) throw notFound(USER_NOT_FOUND);
+      DELETE: async ({ store, params }) => {
+        if (!(await store.deleteUser(params.id))) throw notFound(USER_NOT_FOUND);
         return ok({ success: true });
       },
     },
@@ -173,7 +186,7 @@ const ROUTES: Route[] = [
       },
       PUT: async ({ req, store, params }) => {
         const profile = storedProfile(params.id, await profileBody(req));
-        const outcome = store.updateUser(profile);
+        const outcome = await store.updateUser(profile);
         if (outcome === 'absent') throw notFound(USER_NOT_FOUND);
         if (outcome === 'duplicate') throw new Refusal(422, 'Duplicate user');
         return ok(`{"success":true,"user":${profile.body}}`);
