@@ -2,27 +2,13 @@
 // ETags, and answers 304 to a start whose kept copy is current.
 import { waitFor } from '@testing-library/react-native';
 
-import { configureApi } from '../api';
 import * as calendarEntry from '../services/calendarEntry';
 import { keptShoots } from '../storage/keptCatalogue';
 import { renderStore } from '../test/catalogueStore';
-import {
-  START_HOOK_TIMEOUT_MS,
-  startReferenceService,
-  type ReferenceService,
-} from '../test/referenceService';
+import { setUpReferenceService } from '../test/referenceService';
 
-let service: ReferenceService;
-beforeAll(async () => {
-  service = await startReferenceService();
-}, START_HOOK_TIMEOUT_MS);
-beforeEach(() => service.use());
-afterAll(async () => {
-  configureApi(undefined);
-  await service?.stop();
-});
-
-const listLines = () => service.requests.filter((line) => /\/(location|shoot)\//.test(line));
+const service = setUpReferenceService();
+const listLines = () => service().requests.filter((line) => /\/(location|shoot)\//.test(line));
 
 test('a kept copy the service confirms: 304 for both lists, and the kept lists stay shown', async () => {
   const first = await renderStore();
