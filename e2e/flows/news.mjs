@@ -91,6 +91,8 @@ export const newsPinnedAsText = {
     await page.route(/\/api\/v1\/announcement\/active(\?|$)/, async (route) => {
       if (route.request().method() !== 'GET') return route.continue();
       const reply = await route.fetch();
+      // A later load names the copy the app kept of the first answer: confirmed as it stands.
+      if (reply.status() === 304) return route.fulfill({ response: reply });
       const items = (await reply.json()).map((item) => ({ ...item, isPinned: false }));
       items[0] = {
         ...items[0],
