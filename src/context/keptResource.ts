@@ -268,11 +268,14 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
       if (!started) return (started = load(true));
       return load(false);
     },
+    // Before the start there is nothing to load again: the start-up load is about to go out.
     networkBack: () => {
+      if (!started) return;
       if (running) noted = true;
       else if (lastFailed) void load(false);
     },
     foreground: () => {
+      if (!started) return;
       if (running) noted = true;
       else if (loadedAt === undefined || Date.now() - loadedAt > STALE_AFTER_MS) void load(false);
     },
