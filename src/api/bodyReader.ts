@@ -25,6 +25,7 @@ export async function readBody(
   reply: Response,
   reading: Reading,
   deadline: Deadline,
+  signal: AbortSignal,
 ): Promise<string> {
   if (reading === 'whole') return reply.text();
   const reader = streamOf(reply);
@@ -35,8 +36,14 @@ export async function readBody(
       ? deadline.timeoutMs + announced * MS_PER_ANNOUNCED_BYTE
       : deadline.timeoutMs * UNANNOUNCED_TIMEOUTS;
   deadline.rearm(allowed, `a reply slower than ${Math.round(allowed)} ms`);
-  return reply.text();
+  // A body read that does not heed the abort still ends at the deadline.
+  return Promise.race([reply.text(), abortedBy(signal)]);
 }
+
+const abortedBy = (signal: AbortSignal) =>
+  new Promise<never>((_resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+  });
 
 function streamOf(reply: Response): ReadableStreamDefaultReader<Uint8Array> | undefined {
   if (typeof TextDecoder === 'undefined') return undefined;

@@ -78,7 +78,7 @@ export function createClient(settings: ApiSettings): Client {
         void reply.body?.cancel().catch(() => undefined);
         return { kind: 'not-modified' as const, status: 304 as const, headers: reply.headers };
       }
-      const text = await readBody(reply, reading, deadline);
+      const text = await readBody(reply, reading, deadline, controller.signal);
       return outcomeOf(status, reply.headers, text);
     } catch (e) {
       if (controller.signal.aborted) return noReply(deadline.reason());

@@ -153,3 +153,34 @@ describe('a reply still arriving is never cut off', () => {
     expect(outcome).toEqual({ kind: 'no-reply', reason: 'timeout of 15000 ms' });
   });
 });
+
+describe('a platform fetch that buffers the whole body (no stream)', () => {
+  /** A reply whose body arrives whole after `arrivesAfterMs`, announcing `length` if given. */
+  function bufferedTransport(arrivesAfterMs: number, length?: number) {
+    return async (): Promise<Response> => {
+      const headers = new Headers({ 'Content-Type': 'application/json' });
+      if (length !== undefined) headers.set('Content-Length', String(length));
+      const text = () =>
+        new Promise<string>((resolve) => setTimeout(() => resolve('[]'), arrivesAfterMs));
+      return { status: 200, headers, body: undefined, text } as unknown as Response;
+    };
+  }
+
+  // The deadline is the timeout plus 1 ms per 32 bytes announced, or 8 timeouts without a length.
+  test.each([
+    ['400 KB announced, whole after 24 s', 24000, 400000, 'ok'],
+    ['400 KB announced, whole after 28 s', 28000, 400000, 'no-reply'],
+    ['nothing announced, whole after 110 s', 110000, undefined, 'ok'],
+    ['nothing announced, whole after 130 s', 130000, undefined, 'no-reply'],
+  ] as const)('%s: %s', async (_what, after, length, kind) => {
+    jest.useFakeTimers();
+    const client = createClient({
+      baseUrl: 'http://127.0.0.1:9',
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+      transport: bufferedTransport(after, length),
+    });
+    const outcome = client.send({ method: 'GET', path: '/shoot/', reading: 'streamed' });
+    await jest.advanceTimersByTimeAsync(after + 1);
+    expect(await outcome).toMatchObject({ kind });
+  });
+});
