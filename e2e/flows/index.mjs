@@ -10,6 +10,7 @@ import { firstStart } from './firstStart.mjs';
 import { homeDistance } from './homeDistance.mjs';
 import { installedOffline } from './installedOffline.mjs';
 import { largeTextCards, screenshots } from './largeText.mjs';
+import { keptReadHangs } from './keptReadHangs.mjs';
 import { mapList } from './mapList.mjs';
 import { mapTiles } from './mapTiles.mjs';
 import { midnight } from './midnight.mjs';
@@ -55,6 +56,7 @@ export const flows = [
   touchTargets,
   installedOffline,
   offlineCatalogue,
+  keptReadHangs,
   midnight,
   shootStart,
   serviceDown,

@@ -65,8 +65,9 @@ export const news = {
     }
     await dialog.getByRole('button', { name: 'Close', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
-    // Seen in this run, still counted until the next start.
-    await page.getByRole('button', { name: `News, ${unread} unread` }).waitFor();
+    // Every item was shown in the dialog: once it closes, none is counted.
+    await page.getByRole('button', { name: 'News', exact: true }).waitFor();
+    assertEqual(await page.getByTestId('news-badge').count(), 0, 'badge after the dialog closed');
 
     await allSeenAfterRestart(page, dialog);
     assertEqual(await page.getByTestId('news-badge').count(), 0, 'badge after the restart');
@@ -90,6 +91,8 @@ export const newsPinnedAsText = {
     await page.route(/\/api\/v1\/announcement\/active(\?|$)/, async (route) => {
       if (route.request().method() !== 'GET') return route.continue();
       const reply = await route.fetch();
+      // A later load names the copy the app kept of the first answer: confirmed as it stands.
+      if (reply.status() === 304) return route.fulfill({ response: reply });
       const items = (await reply.json()).map((item) => ({ ...item, isPinned: false }));
       items[0] = {
         ...items[0],

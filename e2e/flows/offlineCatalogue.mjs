@@ -29,6 +29,7 @@ export const offlineCatalogue = {
     const online = await markerTitles(page);
     assertEqual(await notice(page).count(), 0, 'a notice while the service answers');
     await eventually(() => catalogueKept(page), Boolean, 'the kept catalogue');
+    await eventually(() => catalogueKept(page, 'news'), Boolean, 'the kept news');
 
     const service = `${new URL(serviceUrl).origin}/**`;
     await context.route(service, (route) => route.abort('connectionrefused'));
@@ -48,10 +49,11 @@ export const offlineCatalogue = {
 
     // The network back: the page hears it and loads the catalogue again.
     await context.unroute(service);
-    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/shoot/') && r.ok());
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/shoot/'));
     await context.setOffline(true);
     await context.setOffline(false);
-    await reloaded;
+    // The kept copy is current: the service confirms it rather than sending it again.
+    assertEqual((await reloaded).status(), 304, 'the shoots reply to the reload');
     await notice(page).waitFor({ state: 'detached' });
     assert((await cardNames(page)).length > 0, 'cards after the reload');
     assertEqual(await newsButton(page).count(), 1, 'the News button');

@@ -58,9 +58,9 @@ export function shootsOfTheDay(demo, now) {
   return demo.shoots.filter((s) => Date.parse(s.date) >= start && Date.parse(s.endDate) <= end);
 }
 
-/** Whether the kept copy of the catalogue has been written to the page's IndexedDB. */
-export async function catalogueKept(page) {
-  return page.evaluate(async () => {
+/** Whether the kept copy of a reply (the shoots by default) is in the page's IndexedDB. */
+export async function catalogueKept(page, reply = 'shoots') {
+  return page.evaluate(async (pointerName) => {
     // Opening a database that is not there would create it empty, under the app's feet.
     const names = (await indexedDB.databases()).map((db) => db.name);
     if (!names.includes('skorrel-kept')) return false;
@@ -70,12 +70,12 @@ export async function catalogueKept(page) {
       open.onsuccess = () => {
         const db = open.result;
         if (!db.objectStoreNames.contains('files')) return resolve(false);
-        const read = db.transaction('files').objectStore('files').get('catalogue.pointer.json');
+        const read = db.transaction('files').objectStore('files').get(pointerName);
         read.onerror = () => resolve(false);
         read.onsuccess = () => resolve(typeof read.result === 'string');
       };
     });
-  });
+  }, `${reply}.pointer.json`);
 }
 
 /** The locations the map marks with "Today" selected: a shoot starts today and it has a position. */

@@ -4,15 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
-import type { ShootRecord } from '../../model/records';
+import type { OtherPeriods } from '../../context/catalogueSelectors';
 import { skBlack } from '../../theme/colors';
 import { ddMMM } from '../../utils/format';
 import type { Period, PeriodKey } from '../../utils/listing';
 
 const NO_SHOOTS_TEXT = 'No shoots to display';
-
-/** The soonest coming shoot and whether past shoots exist, as the other periods would list them. */
-export type OtherPeriods = { next: ShootRecord | undefined; hasPast: boolean };
 
 type Offer = { text: string; key: PeriodKey; label: string };
 

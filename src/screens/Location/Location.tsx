@@ -10,7 +10,7 @@ import {
   type ImageRequireSource,
 } from 'react-native';
 
-import { EmptyPeriod, type OtherPeriods } from './EmptyPeriod';
+import { EmptyPeriod } from './EmptyPeriod';
 import { NavigateRow } from './NavigateRow';
 import { ShareButton } from './ShareButton';
 import { PeriodRow } from '../../components/PeriodRow';
@@ -19,7 +19,12 @@ import { SKText } from '../../components/SKText';
 import { StaticMap } from '../../components/map/maps';
 import { coordsPosition } from '../../utils/position';
 import { UserSettings } from '../../components/UserSettings';
-import { useModifiedData } from '../../context/ModifiedDataContext';
+import {
+  useCatalogueLists,
+  useCatalogueStatus,
+  useLocation,
+  useShootsOf,
+} from '../../context/catalogueSelectors';
 import { isNonEmptyText } from '../../model/guards';
 import { isSet } from '../../model/isSet';
 import type { Coords, LocationRecord, ShootRecord } from '../../model/records';
@@ -28,24 +33,15 @@ import { useAnalytics } from '../../services/analytics';
 import { skBlack } from '../../theme/colors';
 import { rowKeyExtractor, shootKey } from '../../utils/rowKeys';
 import { toTitleCase } from '../../utils/format';
-import {
-  changePeriod,
-  defaultPeriod,
-  listLocationShoots,
-  shootsOfLocation,
-  type Period,
-  type PeriodKey,
-} from '../../utils/listing';
+import { changePeriod, defaultPeriod, type Period, type PeriodKey } from '../../utils/listing';
 
 // Ships at 40 x 40 with @2x/@3x variants.
 const w3wIcon: ImageRequireSource = require('../../../assets/w3w.png');
 
 export type LocationScreenProps = { route?: { params?: LocationParams } };
 
+const NO_SHOOTS: ShootRecord[] = [];
 const NOT_FOUND_TEXT = 'Location not found';
-
-const FUTURE: Period = { isPast: false, isToday: false, isFuture: true };
-const PAST: Period = { isPast: true, isToday: false, isFuture: false };
 
 const idOf = (params: LocationParams | undefined): string | undefined =>
   isNonEmptyText(params?.id) ? params.id : undefined;
@@ -59,7 +55,8 @@ export function Location({ route }: LocationScreenProps) {
 
 function LocationView({ id }: { id: string | undefined }) {
   const { newScreenView } = useAnalytics();
-  const { modifiedLocations, modifiedShoots, shootStarts, loadFinished } = useModifiedData();
+  const { modifiedLocations } = useCatalogueLists();
+  const { loadFinished } = useCatalogueStatus();
   const [period, setPeriod] = useState<Period>(defaultPeriod);
 
   useEffect(() => {
@@ -68,37 +65,9 @@ function LocationView({ id }: { id: string | undefined }) {
 
   // Read from every publication of the catalogue, not only the one at opening: a notification
   // tap can open this screen before the catalogue has arrived.
-  const location = useMemo(
-    () =>
-      id !== undefined && Array.isArray(modifiedLocations)
-        ? modifiedLocations.find((candidate) => candidate?._id === id)
-        : undefined,
-    [modifiedLocations, id],
-  );
-  const locationShoots = useMemo(
-    () =>
-      id !== undefined && Array.isArray(modifiedShoots)
-        ? shootsOfLocation(modifiedShoots, shootStarts, id)
-        : undefined,
-    [modifiedShoots, shootStarts, id],
-  );
-  const shown = useMemo(
-    () =>
-      location && locationShoots
-        ? listLocationShoots(locationShoots.shoots, period, locationShoots.starts)
-        : [],
-    [location, locationShoots, period],
-  );
-
-  // Looked at only when the chosen period is empty: the next coming shoot, and whether any past.
-  const others = useMemo<OtherPeriods>(() => {
-    if (shown.length > 0 || !location || !locationShoots)
-      return { next: undefined, hasPast: false };
-    const { shoots, starts } = locationShoots;
-    const coming = period.isFuture ? [] : listLocationShoots(shoots, FUTURE, starts);
-    const past = period.isPast ? [] : listLocationShoots(shoots, PAST, starts);
-    return { next: coming[0], hasPast: past.length > 0 };
-  }, [shown, location, locationShoots, period]);
+  const location = useLocation(id);
+  const { shown: periodShoots, all: locationShoots, others } = useShootsOf(id, period);
+  const shown = location ? periodShoots : NO_SHOOTS;
 
   // A new period's list is shown from its top, not where the last one was left.
   const list = useRef<FlatList<ShootRecord>>(null);
@@ -114,7 +83,7 @@ function LocationView({ id }: { id: string | undefined }) {
     [period.isPast],
   );
   const keyAt = useMemo(
-    () => rowKeyExtractor(shown, locationShoots?.shoots, shootKey),
+    () => rowKeyExtractor(shown, locationShoots, shootKey),
     [shown, locationShoots],
   );
 

@@ -13,7 +13,11 @@ import { OfflineNotice } from '../../components/OfflineNotice';
 import { PortalHost } from '../../components/overlay/Portal';
 import { PeriodRow } from '../../components/PeriodRow';
 import { SKButton } from '../../components/SKButton';
-import { useModifiedData } from '../../context/ModifiedDataContext';
+import {
+  useCatalogueLists,
+  useCatalogueStatus,
+  useListing,
+} from '../../context/catalogueSelectors';
 import { useFavourites, useHome } from '../../context/UserContext';
 import type { LocationRecord } from '../../model/records';
 import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
@@ -23,11 +27,9 @@ import { skBlack, skLGrey } from '../../theme/colors';
 import {
   changePeriod,
   defaultLocationsOptions,
-  listLocations,
   type FilterOptions,
   type PeriodKey,
 } from '../../utils/listing';
-import { nameIndex, searchLocations } from '../../utils/search';
 import { FilterModal, LocationList } from '../deferredParts';
 
 type Props = NativeStackScreenProps<LocationsStackParams, typeof ROUTE.locations>;
@@ -36,8 +38,8 @@ const NO_LOCATIONS: readonly LocationRecord[] = Object.freeze([]);
 
 export function Locations({ navigation, route }: Props) {
   const { newScreenView } = useAnalytics();
-  const { modifiedLocations, modifiedShoots, nextStarts, refreshing, reload, loadFinished } =
-    useModifiedData();
+  const { modifiedLocations, modifiedShoots } = useCatalogueLists();
+  const { refreshing, reload, loadFinished } = useCatalogueStatus();
   const favourites = useFavourites();
   const home = useHome();
   const [options, setOptions] = useState<FilterOptions>(defaultLocationsOptions);
@@ -51,28 +53,9 @@ export function Locations({ navigation, route }: Props) {
   }, [params, navigation, newScreenView]);
 
   const loaded = Array.isArray(modifiedLocations) && Array.isArray(modifiedShoots);
-  // Names are made comparable once per catalogue; a keystroke then only compares, and the list
-  // function runs over the locations whose name matched.
-  const names = useMemo(() => nameIndex(modifiedLocations), [modifiedLocations]);
-  const named = useMemo(
-    () => (loaded ? searchLocations(modifiedLocations, query, names) : undefined),
-    [loaded, modifiedLocations, query, names],
-  );
-  // Recomputed only when the options or what they filter change, not on every render. The
-  // published starts line up with the whole catalogue only: a search's matches read their own.
-  const found = useMemo(
-    () =>
-      named
-        ? listLocations(
-            named,
-            options,
-            favourites,
-            home,
-            named === modifiedLocations ? nextStarts : undefined,
-          )
-        : undefined,
-    [named, modifiedLocations, nextStarts, options, favourites, home],
-  );
+  // Recomputed only when the options, the search or what they filter change; `named` is what
+  // the search alone leaves, which tells an empty list's cause.
+  const { found, named } = useListing(options, query);
   // Until the first load has answered, an empty screen would read as "no locations".
   const loading = !loaded && loadFinished !== true;
   const empty = useMemo(

@@ -1,0 +1,109 @@
+// The kept resource on its own, without React or HTTP: parts whose requests and kept copies the
+// test scripts, and the snapshots it publishes.
+import type { ListReply, Validator } from '../api';
+import { setLogSink } from '../services/log';
+import type { KeptReply } from '../storage/keptCatalogue';
+import { createKeptResource } from './keptResource';
+
+type Answer = ListReply<unknown> | 'fail';
+
+/** A part answering the scripted replies in turn; its kept copy lives in memory. */
+function scriptedPart(name: string, kept?: KeptReply) {
+  const answers: Answer[] = [];
+  const sent: (Validator | undefined)[] = [];
+  let copy = kept;
+  const part = {
+    name,
+    failed: `${name} failed`,
+    request: async (validator: Validator | undefined) => {
+      sent.push(validator);
+      const next = answers.shift() ?? 'fail';
+      if (next === 'fail') throw { success: false, message: 'An error occurred, please try again' };
+      return next;
+    },
+    kept: {
+      read: async () => copy,
+      write: async (text: string, validator: Validator | undefined, savedAt = Date.now()) => {
+        copy = { text, validator, savedAt };
+      },
+    },
+  };
+  return { part, answers, sent, keptCopy: () => copy };
+}
+
+const etag = (value: string): Validator => ({ header: 'ETag', value });
+const full = (records: object[], tag?: string): ListReply<unknown> => ({
+  changed: true,
+  result: { success: true, message: '', data: records },
+  text: JSON.stringify(records),
+  validator: tag === undefined ? undefined : etag(tag),
+});
+const UNCHANGED: ListReply<unknown> = { changed: false };
+
+beforeEach(() => setLogSink(() => undefined));
+afterEach(() => setLogSink(undefined));
+
+function resourceOf(...parts: ReturnType<typeof scriptedPart>[]) {
+  const answered: unknown[] = [];
+  const resource = createKeptResource({
+    parts: parts.map((p) => p.part),
+    combine: (records) => records,
+    onAnswer: (value) => answered.push(value),
+  });
+  return { resource, answered };
+}
+
+test('a 304 for every part keeps the very value shown from the kept copy', async () => {
+  const kept = { text: '[{"_id":"a"}]', validator: etag('"1"'), savedAt: 5 };
+  const list = scriptedPart('list', kept);
+  list.answers.push(UNCHANGED);
+  const { resource, answered } = resourceOf(list);
+
+  await resource.start();
+  expect(list.sent).toEqual([etag('"1"')]);
+  const snapshot = resource.getSnapshot();
+  expect(snapshot).toMatchObject({ source: 'service', status: { kind: 'fresh' } });
+  expect(snapshot.value).toEqual([[{ _id: 'a' }]]);
+  // The service confirmed the kept copy: the calendar-like follow-up runs, nothing is rewritten.
+  expect(answered).toEqual([snapshot.value]);
+  expect(list.keptCopy()).toBe(kept);
+});
+
+test.each([
+  ['the load answers', [full([{ _id: 'b' }], '"2"')], { kind: 'fresh' }, 1],
+  ['the load fails, then its rerun answers', ['fail', full([{ _id: 'b' }])], { kind: 'fresh' }, 2],
+  ['the load and its rerun fail', ['fail', 'fail'], { kind: 'offline', since: undefined }, 2],
+] as const)('a trigger during a load: %s', async (_what, answers, status, requests) => {
+  const list = scriptedPart('list');
+  list.answers.push(...answers);
+  const { resource } = resourceOf(list);
+
+  const start = resource.start();
+  // Retry pressed while the start-up load is on its way: the same load, noted for a rerun.
+  expect(resource.reload()).toBe(start);
+  await start;
+  expect(resource.getSnapshot().status).toEqual(status);
+  expect(list.sent).toHaveLength(requests);
+});
+
+test('a part failing publishes nothing new, though the other part answered', async () => {
+  const locations = scriptedPart('locations', {
+    text: '[{"_id":"l"}]',
+    validator: undefined,
+    savedAt: 5,
+  });
+  const shoots = scriptedPart('shoots', { text: '[]', validator: undefined, savedAt: 7 });
+  locations.answers.push('fail');
+  shoots.answers.push(full([{ _id: 's' }]));
+  const { resource, answered } = resourceOf(locations, shoots);
+
+  await resource.start();
+  expect(resource.getSnapshot()).toMatchObject({
+    value: [[{ _id: 'l' }], []],
+    source: 'kept',
+    status: { kind: 'offline', since: 5 },
+    loadFinished: true,
+  });
+  expect(answered).toEqual([]);
+  expect(shoots.keptCopy()?.text).toBe('[]');
+});
