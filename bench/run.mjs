@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 // periodSwitch builds the app and times the Shoots screen on two sizes of scale data.
 const BENCHMARKS = [
   'enrichment',
+  'hermes',
   'listing',
   'memory',
   'rendering',
