@@ -18,6 +18,7 @@ const BENCHMARKS = [
   'memory',
   'rendering',
   'kept',
+  'network',
   'bundle',
   'startup',
   'lighthouse',

@@ -8,33 +8,13 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { linkBlankPackages, loadHarness, root, serveAppAndBlank, type Running } from './builds';
+import { drawnWatcher } from './drawnWatcher';
 import { median, runBenchmark } from './harness';
 
 const LOADS = 5;
 const LOAD_TIMEOUT_MS = 30000;
 const MARKER = 'img.leaflet-marker-icon[title]';
 const BLANK_TEXT = '[data-testid="blank-text"]';
-
-/**
- * Runs in the page before its own scripts: notes the time (from navigation start) of the frame
- * after `selector` first matched - and, for a picture, after it loaded. Plain text, not a
- * function: the page has none of the helpers a compiled function may call.
- */
-const drawnWatcher = (selector: string) => `(() => {
-  const record = () => {
-    if (window.benchDrawnAt === undefined) window.benchDrawnAt = performance.now();
-  };
-  const painted = () => requestAnimationFrame(() => setTimeout(record, 0));
-  const observer = new MutationObserver(() => {
-    const found = document.querySelector(${JSON.stringify(selector)});
-    if (!found) return;
-    observer.disconnect();
-    if (found instanceof HTMLImageElement && !found.complete) {
-      found.addEventListener('load', painted, { once: true });
-    } else painted();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-})();`;
 
 /** Milliseconds to `selector` drawn, in a fresh context: nothing cached from an earlier load. */
 async function timeToDrawn(browser: Browser, url: string, selector: string): Promise<number> {

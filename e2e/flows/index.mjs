@@ -18,6 +18,7 @@ import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
 import { shareLink } from './shareLink.mjs';
 import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
+import { slowLink } from './slowLink.mjs';
 import { touchTargets } from './touchTargets.mjs';
 
 export const flows = [
@@ -41,6 +42,7 @@ export const flows = [
   touchTargets,
   installedOffline,
   offlineCatalogue,
+  slowLink,
   midnight,
   serviceDown,
 ];

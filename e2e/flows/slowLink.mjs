@@ -1,0 +1,89 @@
+// The start over a phone's signal (Chromium's network emulation: 5 Mbps down and up, 150 ms
+// latency): a first start shows the whole catalogue with no Offline notice; the next start draws
+// the kept pins before the shoots request is answered, and the service answers it 304 (nothing
+// changed since the kept copy).
+import {
+  assertEqual,
+  catalogueKept,
+  demoData,
+  eventually,
+  markerTitles,
+  popUpAnswered,
+  titleCase,
+  todaysMappedLocations,
+} from './support.mjs';
+
+const SHOOTS_REQUEST = /\/api\/v1\/shoot\/?(\?|$)/;
+const LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 5e6 / 8,
+  uploadThroughput: 5e6 / 8,
+};
+/** The kept pins must come long before any whole-reply deadline would give up on the service. */
+const KEPT_PINS_MS = 10000;
+
+async function overTheLink(context, page) {
+  const session = await context.newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', LINK);
+}
+
+const offlineNotice = (page) => page.getByTestId('offline-notice');
+
+export const slowLink = {
+  name: 'slow-link',
+  // Every byte of the export crosses the emulated link, twice.
+  timeout: 120000,
+  // The flow counts what crosses the link; a service worker would answer some requests itself.
+  contextOptions: { serviceWorkers: 'block' },
+  async run({ page, context, appUrl, serviceUrl }) {
+    const demo = await demoData(serviceUrl);
+    const expected = todaysMappedLocations(demo)
+      .map((location) => titleCase(location.name))
+      .sort();
+    await popUpAnswered(context);
+
+    await overTheLink(context, page);
+    await page.goto(appUrl);
+    await eventually(
+      () => markerTitles(page),
+      (titles) => titles.length === expected.length,
+      'the markers of a first start',
+      60000,
+    );
+    assertEqual(await markerTitles(page), expected, "today's markers");
+    assertEqual(await offlineNotice(page).count(), 0, 'an Offline notice with the catalogue in');
+    await eventually(() => catalogueKept(page), Boolean, 'the kept catalogue', 30000);
+    await page.close();
+
+    // The next start: its shoots request is held until the pins are drawn, then goes on.
+    const next = await context.newPage();
+    await overTheLink(context, next);
+    let release = () => undefined;
+    const held = new Promise((resolve) => (release = resolve));
+    await next.route(SHOOTS_REQUEST, async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.continue();
+    });
+    const answered = next.waitForResponse(
+      (reply) => SHOOTS_REQUEST.test(reply.url()) && reply.request().method() === 'GET',
+      { timeout: 60000 },
+    );
+    await next.goto(appUrl);
+    try {
+      await eventually(
+        () => markerTitles(next),
+        (titles) => titles.length === expected.length,
+        'the kept pins before the shoots request is answered',
+        KEPT_PINS_MS,
+      );
+    } finally {
+      release();
+    }
+    assertEqual(await markerTitles(next), expected, 'the kept pins');
+    assertEqual((await answered).status(), 304, 'the answer to the shoots request');
+    await offlineNotice(next).waitFor({ state: 'detached' });
+    assertEqual(await markerTitles(next), expected, 'the pins after the answer');
+  },
+};
