@@ -18,7 +18,7 @@ import {
 } from './http';
 import { findRoute } from './routes';
 import { generateCatalogue } from './scale';
-import { sharedReplies, type SharedReplies } from './sharedReplies';
+import { type CompressionListener, sharedReplies, type SharedReplies } from './sharedReplies';
 import { isFullError, openStore, type Store } from './store';
 
 export type ServerOptions = {
@@ -41,6 +41,8 @@ export type ServerOptions = {
   idleTimeoutMs?: number;
   /** A cap on the database's size in pages of 4 KB, to try out a full disk. */
   maxPages?: number;
+  /** Told of each compression of a shared list reply (diagnostics, tests). */
+  onCompressed?: CompressionListener;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -109,7 +111,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     Date.now(),
     { maxPages: options.maxPages },
   );
-  const replies = sharedReplies();
+  const replies = sharedReplies({ onCompressed: options.onCompressed });
 
   let fallbackOrigin = '';
   const server = createServer((req, res) => {

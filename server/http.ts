@@ -31,7 +31,9 @@ export const refusalReply = (refusal: Refusal): Reply => ({
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Accept',
+  // A web build on another origin keeps the lists' tags and sends them back.
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, If-None-Match',
+  'Access-Control-Expose-Headers': 'ETag',
   'Access-Control-Max-Age': '600',
 };
 
@@ -130,19 +132,33 @@ export function decodeOnce(raw: string): string {
   }
 }
 
-/** The path as the log shows it: whatever follows a "notification" segment is a push token. */
+const decodedLower = (segment: string): string | undefined => {
+  try {
+    return decodeURIComponent(segment).toLowerCase();
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * The path as the log shows it, without what opens an account: whatever follows a "notification"
+ * segment is a push token (logged as "***"), and a profile id after "user" (or "user/close")
+ * keeps only its last four characters ("****a1b2"), enough to tell two apart.
+ */
 export function pathForLog(target: string): string {
-  const rawPath = originForm(target).path.split('?')[0];
-  const segments = rawPath.split('/');
-  const at = segments.findIndex((segment) => {
-    try {
-      return decodeURIComponent(segment).toLowerCase() === 'notification';
-    } catch {
-      return false;
+  const segments = originForm(target).path.split('?')[0].split('/');
+  let userAt = -1;
+  for (let i = 0; i < segments.length; i++) {
+    const name = decodedLower(segments[i]);
+    if (name === 'notification') {
+      if (i < segments.length - 1) return [...segments.slice(0, i + 1), '***'].join('/');
+    } else if (userAt >= 0 && segments[i] !== '' && !(name === 'close' && i === userAt + 1)) {
+      segments[i] = `****${segments[i].slice(-4)}`;
+    } else if (userAt < 0 && name === 'user') {
+      userAt = i;
     }
-  });
-  if (at < 0 || at === segments.length - 1) return rawPath;
-  return [...segments.slice(0, at + 1), '***'].join('/');
+  }
+  return segments.join('/');
 }
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { onOrigin } from './catalogue';
 import { decodeOnce, readBody, Refusal, type Reply } from './http';
+import { listReply } from './listReplies';
 import { pictureFor } from './pictures';
 import { tileAddress, tileFor } from './tiles';
 import { newProfileId, parseBody, type Profile, profileProblem, storedProfile } from './profiles';
@@ -80,13 +81,20 @@ const ROUTES: Route[] = [
   {
     segments: ['api', 'v1', 'announcement', 'active'],
     methods: {
-      GET: ({ store, origin }) =>
-        ok(
+      GET: ({ req, store, origin, replies }) => {
+        // Small and filtered by the time of asking: built each time, but its compressed form
+        // and tag are shared while the text stays the same.
+        const text = JSON.stringify(
           store
             .activeAnnouncements(Date.now())
             .map((text) => JSON.parse(text) as Record<string, unknown>)
             .map((item) => ({ ...item, link: onOrigin(item.link, origin) })),
-        ),
+        );
+        return listReply(
+          req,
+          replies.get(`news ${origin}`, text, () => text),
+        );
+      },
     },
   },
   {
@@ -103,8 +111,9 @@ const ROUTES: Route[] = [
   {
     segments: ['api', 'v1', 'location'],
     methods: {
-      GET: ({ store, origin, replies }) =>
-        ok(
+      GET: ({ req, store, origin, replies }) =>
+        listReply(
+          req,
           replies.get(`locations ${origin}`, store.catalogueVersion(), () =>
             JSON.stringify(
               store
@@ -126,8 +135,11 @@ const ROUTES: Route[] = [
   {
     segments: ['api', 'v1', 'shoot'],
     methods: {
-      GET: ({ store, replies }) =>
-        ok(replies.get('shoots', store.catalogueVersion(), () => listOf(store.shoots()))),
+      GET: ({ req, store, replies }) =>
+        listReply(
+          req,
+          replies.get('shoots', store.catalogueVersion(), () => listOf(store.shoots())),
+        ),
     },
   },
   {

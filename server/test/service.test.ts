@@ -6,6 +6,7 @@ import { createInterface } from 'node:readline';
 import type { Readable } from 'node:stream';
 import { describe, test } from 'node:test';
 
+import { pathForLog } from '../http';
 import { json, tempDir, testServer } from './support';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -47,23 +48,54 @@ describe('the service over time', () => {
     assert.ok(((await json(`${third.api}/location/`)).body as unknown[]).length > 0);
   });
 
-  test('the request log names method, path, status and time, never a push token', async () => {
+  test('the request log names method, path, status and time, never a push token or a whole id', async () => {
     const server = await testServer();
     const token = 'ExponentPushToken[secret-123]';
     const { user } = (await json(`${server.api}/user/`, 'POST', { notificationId: token }))
       .body as { user: { _id: string } };
+    const id = user._id;
     await json(`${server.api}/user/notification/${encodeURIComponent(token)}`);
     await json(`${server.api}/user/notification/${token}`);
     await json(`${server.api}/user/notification/${encodeURIComponent(token)}/extra`);
-    await json(`${server.api}/user/${user._id}`, 'PUT', { notificationId: token });
+    await json(`${server.api}/user/${id}`, 'PUT', { notificationId: token });
+    await json(`${server.api}/user/${id}`);
+    await json(`${server.api}/user/close/${id}`, 'DELETE');
     await json(`${server.api}/user/notification/unknown-token`);
     const log = server.logLines.join('\n');
-    for (const secret of ['secret-123', 'unknown-token'])
+    for (const secret of ['secret-123', 'unknown-token', id.slice(0, -4)])
       assert.doesNotMatch(log, new RegExp(secret));
-    assert.match(log, /^POST \/api\/v1\/user\/ 200 \d+(\.\d+)?ms$/m);
-    assert.match(log, /^GET \/api\/v1\/user\/notification\/\*\*\* 200 \d+(\.\d+)?ms$/m);
-    assert.match(log, /^GET \/api\/v1\/user\/notification\/\*\*\* 404 /m);
-    assert.match(log, new RegExp(`^PUT /api/v1/user/${user._id} 200 `, 'm'));
+    const masked = `\\*\\*\\*\\*${id.slice(-4)}`;
+    for (const line of [
+      /^POST \/api\/v1\/user\/ 200 \d+(\.\d+)?ms$/m,
+      /^GET \/api\/v1\/user\/notification\/\*\*\* 200 \d+(\.\d+)?ms$/m,
+      /^GET \/api\/v1\/user\/notification\/\*\*\* 404 /m,
+      new RegExp(`^PUT /api/v1/user/${masked} 200 `, 'm'),
+      new RegExp(`^GET /api/v1/user/${masked} 200 `, 'm'),
+      new RegExp(`^DELETE /api/v1/user/close/${masked} 200 `, 'm'),
+    ])
+      assert.match(log, line);
+  });
+
+  test('paths as the log writes them', () => {
+    const cases: [string, string][] = [
+      ['/api/v1/location/', '/api/v1/location/'],
+      ['/api/v1/user/', '/api/v1/user/'],
+      ['/api/v1/user/64a1f0000000000000c0ffee', '/api/v1/user/****ffee'],
+      ['/api/v1/user/64a1f0000000000000c0ffee/', '/api/v1/user/****ffee/'],
+      ['/api/v1/user/close/64a1f0000000000000c0ffee', '/api/v1/user/close/****ffee'],
+      ['/api/v1/user/close/close', '/api/v1/user/close/****lose'],
+      ['/api/v1/user/a%2Fb?x=1', '/api/v1/user/****%2Fb'],
+      ['/api/v1/user/abc/extra', '/api/v1/user/****abc/****xtra'],
+      ['/api/v1/%75ser/64a1f0000000000000c0ffee', '/api/v1/%75ser/****ffee'],
+      ['http://h:1/api/v1/user/64a1f0000000000000c0ffee', '/api/v1/user/****ffee'],
+      ['/api/v1/user/notification/tok/x', '/api/v1/user/notification/***'],
+      ['/api/v1/user/notification', '/api/v1/user/notification'],
+      ['/api/v1/announcement/click?id=64a1f3', '/api/v1/announcement/click'],
+    ];
+    assert.deepEqual(
+      cases.map(([target]) => [target, pathForLog(target)]),
+      cases,
+    );
   });
 
   // `npx tsx server/main.ts` and `node server/main.ts` (what `npm start` runs) both start it.

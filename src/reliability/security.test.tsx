@@ -22,6 +22,7 @@ import {
 } from '../services/platform/notifications';
 import { renderWithStores } from '../test/renderWithStores';
 import {
+  loggedId,
   START_HOOK_TIMEOUT_MS,
   startReferenceService,
   type ReferenceService,
@@ -95,7 +96,7 @@ describe('against the reference service', () => {
     ];
     const settle = (request: Promise<unknown>) => request.catch(() => undefined);
     for (const id of ids) {
-      const path = encodeURIComponent(id);
+      const path = loggedId(encodeURIComponent(id));
       const lines = await requestsOf(async () => {
         await settle(api.getUser(id));
         await settle(api.updateUser(id, { favourites: ['x'] }));

@@ -1,5 +1,6 @@
 // The reference service as a child process for tests of the stores: a fresh database with the
-// demo data on a free port, and the request lines it writes ("PUT /api/v1/user/<id> 200 1.2ms").
+// demo data on a free port, and the request lines it writes ("PUT /api/v1/user/****a1b2 200 1.2ms":
+// a profile id keeps its last four characters in the log).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
@@ -25,6 +26,9 @@ const ROOT = path.resolve(__dirname, '../..');
 const START_TIMEOUT_MS = 60000;
 /** The timeout for the hook that calls `startReferenceService`. */
 export const START_HOOK_TIMEOUT_MS = START_TIMEOUT_MS + 10000;
+
+/** A profile id as the service's request log writes it, from the id's segment in the path. */
+export const loggedId = (pathSegment: string): string => `****${pathSegment.slice(-4)}`;
 
 export async function startReferenceService(): Promise<ReferenceService> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'skorrel-app-test-'));
