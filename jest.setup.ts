@@ -12,6 +12,7 @@ jest.mock('./src/services/platform/alerts');
 jest.mock('./src/services/platform/appState');
 jest.mock('./src/services/platform/calendar');
 jest.mock('./src/services/platform/device');
+jest.mock('./src/services/platform/httpTransport');
 jest.mock('./src/services/platform/keptFiles');
 jest.mock('./src/services/platform/location');
 jest.mock('./src/services/platform/network');

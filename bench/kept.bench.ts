@@ -4,15 +4,15 @@
 // library itself needs a phone); the web store runs in Chromium over IndexedDB.
 import { build } from 'esbuild';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { chromium } from 'playwright-core';
 
-import { keptCopy, type KeptEngine } from '../src/storage/keptCopy';
-import { catalogueToKeep, checkCatalogue } from '../src/storage/keptFormats';
+import type { KeptEngine } from '../src/storage/keptCopy';
+import { keptCatalogueOf } from './kept/keptCatalogueOf';
 import { loadHarness } from './builds';
 import { generateCatalogue } from './catalogue';
 import { median, runBenchmark, type Figure } from './harness';
@@ -35,6 +35,17 @@ function filesIn(dir: string): KeptEngine {
       }
     },
     writeKept: (name, text) => writeFile(join(dir, name), text, 'utf8'),
+    removeKept: (name) => rm(join(dir, name), { force: true }),
+    updateKept: async (name, next) => {
+      let current: string | undefined;
+      try {
+        current = await readFile(join(dir, name), 'utf8');
+      } catch {
+        current = undefined;
+      }
+      const text = next(current);
+      if (text !== undefined) await writeFile(join(dir, name), text, 'utf8');
+    },
   };
 }
 
@@ -49,17 +60,16 @@ type Timings = { parse: number[]; write: number[]; read: number[] };
 
 async function inNode(locationsText: string, shootsText: string, dir: string): Promise<Timings> {
   const parse = () => ({ locations: JSON.parse(locationsText), shoots: JSON.parse(shootsText) });
-  const copy = keptCopy('catalogue', checkCatalogue, filesIn(dir));
+  const copy = keptCatalogueOf(filesIn(dir));
   const timings: Timings = { parse: [], write: [], read: [] };
   for (let i = 0; i <= RUNS; i++) {
     const parseMs = await timed(parse);
-    const { locations, shoots } = parse();
-    const writeMs = await timed(() => copy.write(catalogueToKeep(locations, shoots)));
+    const writeMs = await timed(() => copy.write(locationsText, shootsText));
     let kept: Awaited<ReturnType<typeof copy.read>>;
     const readMs = await timed(async () => {
       kept = await copy.read();
     });
-    if (kept! === undefined || kept.data.shoots.length !== SHOOTS) {
+    if (kept! === undefined || kept.shoots.length !== SHOOTS) {
       throw new Error('the kept copy did not read back whole');
     }
     if (i === 0) continue;
@@ -118,7 +128,7 @@ function figures(where: string, timings: Timings): Figure[] {
       note,
     },
     {
-      name: `read the kept catalogue to the lists published, ${where}, vs JSON.parse of its replies`,
+      name: `read the kept reply texts to the decoded lists, ${where}, vs JSON.parse of its replies`,
       value: read,
       unit: 'ms',
       baseline: parse,

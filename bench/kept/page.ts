@@ -1,8 +1,7 @@
 // The web store in the page: the app's own kept-copy code over IndexedDB, timed against
 // JSON.parse of the same reply texts, which the page fetches as the app would.
 import * as engine from '../../src/services/platform/keptFiles.web';
-import { keptCopy } from '../../src/storage/keptCopy';
-import { catalogueToKeep, checkCatalogue } from '../../src/storage/keptFormats';
+import { keptCatalogueOf } from './keptCatalogueOf';
 
 type Timings = { parse: number[]; write: number[]; read: number[]; bytes: number };
 
@@ -17,17 +16,17 @@ async function measure(runs: number): Promise<Timings> {
     ['locations.json', 'shoots.json'].map(async (file) => (await fetch(file)).text()),
   );
   const parse = () => ({ locations: JSON.parse(locationsText), shoots: JSON.parse(shootsText) });
-  const copy = keptCopy('catalogue', checkCatalogue, engine);
+  const copy = keptCatalogueOf(engine);
   const timings: Timings = { parse: [], write: [], read: [], bytes: 0 };
   for (let i = 0; i <= runs; i++) {
     const parseMs = await timed(parse);
-    const { locations, shoots } = parse();
-    const writeMs = await timed(() => copy.write(catalogueToKeep(locations, shoots)));
+    const { shoots } = parse();
+    const writeMs = await timed(() => copy.write(locationsText, shootsText));
     let read: Awaited<ReturnType<typeof copy.read>>;
     const readMs = await timed(async () => {
       read = await copy.read();
     });
-    if (read! === undefined || read.data.shoots.length !== shoots.length) {
+    if (read! === undefined || read.shoots.length !== shoots.length) {
       throw new Error('the kept copy did not read back whole');
     }
     if (i === 0) continue; // the first round warms the engine and the store

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useContext } from 'react';
 
 import { reply, type Respond } from '../test/loopback';
-import { readKeptNews } from '../storage/keptCatalogue';
+import { keptNews } from '../storage/keptCatalogue';
 import { bringNetworkBack } from '../test/phoneEvents';
 import { AnnouncementContext, useAnnouncements } from './AnnouncementContext';
 import { AnnouncementContextProvider } from './AnnouncementContextProvider';
@@ -23,6 +23,8 @@ jest.mock('../api/announcements', () => {
   return Object.fromEntries(Object.keys(actual).map((name) => [name, noted(name)]));
 });
 const allSettled = () => Promise.all(mockCalls);
+const idsOf = (text: string | undefined) =>
+  text === undefined ? undefined : (JSON.parse(text) as { _id: string }[]).map((item) => item._id);
 
 const bed = setUpServiceAndLog();
 const { log } = bed;
@@ -218,7 +220,7 @@ describe('without the service', () => {
     const first = await startStore();
     await waitFor(() => expect(first.result.current.badge).toBe(3));
     await waitFor(async () =>
-      expect((await readKeptNews())?.data.map((item) => item._id)).toEqual(['n1', 'n2', 'n3']),
+      expect(idsOf((await keptNews.read())?.text)).toEqual(['n1', 'n2', 'n3']),
     );
     await first.unmount();
 

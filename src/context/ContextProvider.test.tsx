@@ -23,12 +23,17 @@ jest.mock('./ModifiedDataContextProvider', () => {
   const { ModifiedDataContext } =
     jest.requireActual<typeof import('./ModifiedDataContext')>('./ModifiedDataContext');
   const { useFavourites } = jest.requireActual<typeof import('./UserContext')>('./UserContext');
+  const { publishedCatalogue } = jest.requireActual<typeof import('../test/renderWithStores')>(
+    '../test/renderWithStores',
+  );
   return {
     ModifiedDataContextProvider: ({ children }: { children: ReactNode }) => {
       const favourites = useFavourites();
       const modifiedLocations = favourites.map((_id) => ({ _id }));
       return (
-        <ModifiedDataContext.Provider value={{ modifiedLocations, modifiedShoots: [] }}>
+        <ModifiedDataContext.Provider
+          value={publishedCatalogue({ modifiedLocations, modifiedShoots: [] })}
+        >
           {children}
         </ModifiedDataContext.Provider>
       );

@@ -12,9 +12,10 @@ const HOUR = 3600000;
 const iso = (fromNow: number) => new Date(Date.now() + fromNow).toISOString();
 const pier = { _id: 'l1', name: 'pier', coords: { lat: 51.5, lon: -0.12 } };
 const soon = () => ({ _id: 's1', locationId: 'l1', date: iso(HOUR), endDate: iso(2 * HOUR) });
-const paths = () => bed.service.received.map((r) => `${r.method} ${r.url.replace('/api/v1', '')}`);
+const paths = () =>
+  bed.service.received.map((r) => `${r.method} ${r.url.replace('/api/v1', '')}`).sort();
 
-test('loads the locations, then the shoots, and publishes them enriched', async () => {
+test('loads the locations and the shoots together and publishes them enriched', async () => {
   const shoot = soon();
   bed.service.respond(routes({ '/location/': reply(200, [pier]), '/shoot/': reply(200, [shoot]) }));
   const { latest } = await renderStore();
@@ -33,7 +34,7 @@ test('loads the locations, then the shoots, and publishes them enriched', async 
 });
 
 // The app's entry starts the requests before the first render; the store mounting later takes
-// that load instead of asking again, in the same order and with the same failure paths.
+// that load instead of asking again, with the same failure paths.
 test.each([
   {
     name: 'both lists arrive',
@@ -43,7 +44,7 @@ test.each([
   {
     name: 'the locations fail',
     table: { '/location/': reply(500), '/shoot/': reply(200, [soon()]) },
-    sent: ['GET /location/'],
+    sent: ['GET /location/', 'GET /shoot/'],
   },
   {
     name: 'the shoots fail',
@@ -65,21 +66,26 @@ test.each([
   { name: 'a server error', respond: reply(500) },
   { name: 'no content', respond: reply(204) },
   { name: 'a reply that is not a list', respond: reply(200, { locations: [pier] }) },
-])('locations failing with $name: logged, and the shoots never asked for', async ({ respond }) => {
-  bed.service.respond(routes({ '/location/': respond, '/shoot/': reply(200, [soon()]) }));
-  const { latest } = await renderStore();
+])(
+  'locations failing with $name: logged, and nothing published though the shoots came',
+  async ({ respond }) => {
+    bed.service.respond(routes({ '/location/': respond, '/shoot/': reply(200, [soon()]) }));
+    const { latest } = await renderStore();
 
-  await waitFor(() => expect(log[0]).toMatch(/^error getting locations/));
-  expect(paths()).toEqual(['GET /location/']);
-  // Readers learn that nothing is coming, so they need not wait.
-  await waitFor(() => expect(latest().loadFinished).toBe(true));
-  expect(latest()).toMatchObject({
-    modifiedLocations: undefined,
-    modifiedShoots: undefined,
-    loadFinished: true,
-    offline: { since: undefined },
-  });
-});
+    await waitFor(() => expect(log[0]).toMatch(/^error getting locations/));
+    expect(paths()).toEqual(['GET /location/', 'GET /shoot/']);
+    // Nothing is said of the shoots: without their locations they are not shown.
+    expect(log).toHaveLength(1);
+    // Readers learn that nothing is coming, so they need not wait.
+    await waitFor(() => expect(latest().loadFinished).toBe(true));
+    expect(latest()).toMatchObject({
+      modifiedLocations: undefined,
+      modifiedShoots: undefined,
+      loadFinished: true,
+      offline: { since: undefined },
+    });
+  },
+);
 
 test('shoots failing: logged, and nothing is published', async () => {
   bed.service.respond(routes({ '/location/': reply(200, [pier]), '/shoot/': reply(500) }));

@@ -1,58 +1,56 @@
-// One load of the catalogue from the service: the locations, then the shoots.
-import { getLocations, getShoots } from '../api';
-import { isObject } from '../model/guards';
+// The catalogue as a kept resource: the locations and the shoots, asked for together, kept as
+// their replies came, shown from the kept copy at start-up until the service answers.
+import { getLocationsIfChanged, getShootsIfChanged } from '../api';
 import type { LocationRecord, ShootRecord } from '../model/records';
-import { error, info } from '../services/log';
+import { followCatalogue } from '../services/calendarEntry';
+import { forgetOldCatalogue, keptLocations, keptShoots } from '../storage/keptCatalogue';
+import { createKeptResource, type KeptResource } from './keptResource';
 
 export type Catalogue = { locations: LocationRecord[]; shoots: ShootRecord[] };
 
-let early: Promise<Catalogue | undefined> | undefined;
+function createCatalogueResource(): KeptResource<Catalogue> {
+  return createKeptResource<Catalogue>({
+    parts: [
+      {
+        name: 'locations',
+        request: getLocationsIfChanged,
+        kept: keptLocations,
+        got: 'got locations',
+        failed: 'error getting locations',
+      },
+      {
+        name: 'shoots',
+        request: getShootsIfChanged,
+        kept: keptShoots,
+        got: 'got shoots',
+        failed: 'Error getting shoots',
+      },
+    ],
+    combine: ([locations, shoots]) => ({
+      locations: locations as LocationRecord[],
+      shoots: shoots as ShootRecord[],
+    }),
+    // The calendar entries catch up with their shoots on every answer of the service only.
+    onAnswer: (catalogue) => void followCatalogue(catalogue.shoots, catalogue.locations),
+  });
+}
+
+let early: KeptResource<Catalogue> | undefined;
 
 /**
- * Starts the start-up load now: the entry module calls it before the first render, so the
- * requests overlap the start-up. The store takes that load instead of sending its own.
+ * Starts the catalogue now: the entry module calls it before the first render, so the kept copy
+ * is read and the requests go out while the app starts. The store takes this resource.
  */
 export function startCatalogueLoad(): void {
-  early ??= loadCatalogue();
+  if (early) return;
+  early = createCatalogueResource();
+  void early.start();
+  void forgetOldCatalogue();
 }
 
-/** The load started early, else a new one; an early load is taken once. */
-export function takeStartUpLoad(): Promise<Catalogue | undefined> {
-  const load = early ?? loadCatalogue();
+/** The resource started early, else a new one; an early one is taken once. */
+export function takeCatalogueResource(): KeptResource<Catalogue> {
+  const resource = early ?? createCatalogueResource();
   early = undefined;
-  return load;
-}
-
-/** Both lists, or undefined when either failed (a locations failure asks for no shoots). */
-export async function loadCatalogue(): Promise<Catalogue | undefined> {
-  const locations = await loadList(getLocations, 'got locations', 'error getting locations');
-  if (locations === undefined) return undefined;
-  const shoots = await loadList(getShoots, 'got shoots', 'Error getting shoots');
-  if (shoots === undefined) return undefined;
-  return { locations: locations as LocationRecord[], shoots: shoots as ShootRecord[] };
-}
-
-/** A list reply; its entries that are not records are left out (they would stop every run). */
-async function loadList(
-  request: () => Promise<{ data: unknown }>,
-  gotLine: string,
-  failedLine: string,
-): Promise<object[] | undefined> {
-  let data: unknown;
-  try {
-    ({ data } = await request());
-  } catch (failure) {
-    error(failedLine, failure);
-    return undefined;
-  }
-  if (!Array.isArray(data)) {
-    error(failedLine, 'the reply is not a list');
-    return undefined;
-  }
-  info(gotLine);
-  const records = data.filter((entry): entry is object => isObject(entry));
-  if (records.length < data.length) {
-    error(`left out ${data.length - records.length} entries that are not records`);
-  }
-  return records;
+  return resource;
 }

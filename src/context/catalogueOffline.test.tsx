@@ -1,10 +1,11 @@
 // The catalogue without the service: the kept copy when the start-up load fails, reloads when the
 // network returns or the app comes back after an hour, and lists that follow the clock.
 import { act, waitFor } from '@testing-library/react-native';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { configureApi } from '../api';
+import * as calendarEntry from '../services/calendarEntry';
 import { hang, reply, resetConnection, type Respond } from '../test/loopback';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import { keepCatalogue, readKeptCatalogue } from '../storage/keptCatalogue';
@@ -16,6 +17,8 @@ type Twin = typeof import('../services/platform/__mocks__/keptFiles');
 const { keptFolder } = jest.requireMock<Twin>('../services/platform/keptFiles');
 
 const bed = setUpServiceAndLog();
+const kept = (name: string) => path.join(keptFolder(), name);
+type Pointer = { slot: string };
 const HOUR = 3600000;
 const iso = (at: number) => new Date(at).toISOString();
 
@@ -33,7 +36,7 @@ const shootAt = (id: string, start: number): ShootRecord => ({
 const serving = (locations: unknown, shoots: unknown): Respond =>
   routes({ '/location/': reply(200, locations), '/shoot/': reply(200, shoots) });
 
-const ids = (list: { _id?: unknown }[] | undefined) => list?.map((record) => record._id);
+const ids = (list: readonly { _id?: unknown }[] | undefined) => list?.map((record) => record._id);
 
 describe('a start-up load that fails', () => {
   beforeAll(() => configureApi({ timeoutMs: 200 }));
@@ -67,25 +70,38 @@ describe('a start-up load that fails', () => {
 
   test('a kept copy spoiled on disk is ignored with a log line, never shown in part', async () => {
     await keepCatalogue([pier], [shootAt('s1', Date.now())]);
-    writeFileSync(path.join(keptFolder(), 'catalogue.a.json'), '{"format":1,"savedAt":1,"data":{');
+    const { slot } = JSON.parse(readFileSync(kept('shoots.pointer.json'), 'utf8')) as Pointer;
+    writeFileSync(kept(`shoots.${slot}.txt`), '[{"_id":"s1"},{');
     bed.service.respond(resetConnection);
     const { latest, seen } = await renderStore();
     await waitFor(() => expect(latest().loadFinished).toBe(true));
     expect(seen.every((value) => value.modifiedLocations === undefined)).toBe(true);
     expect(latest().offline).toEqual({ since: undefined });
-    expect(bed.log).toContainEqual(expect.stringMatching(/^kept catalogue unreadable; ignored/));
+    expect(bed.log).toContainEqual(expect.stringMatching(/^kept shoots unreadable; ignored/));
   });
 });
 
-test('a load that succeeds shows the service’s lists, never the kept ones, and keeps them', async () => {
+test('the kept copy shows at once, is replaced by the answer, and only the answer is followed', async () => {
+  const follow = jest.spyOn(calendarEntry, 'followCatalogue');
   await keepCatalogue([pier], [shootAt('old', Date.now())]);
-  bed.service.respond(serving([weir], [{ ...shootAt('new', Date.now()), locationId: 'l2' }]));
-  const { latest, seen } = await renderStore();
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const service = serving([weir], [{ ...shootAt('new', Date.now()), locationId: 'l2' }]);
+  bed.service.respond((request, res) => void answered.then(() => service(request, res)));
+  const { latest } = await renderStore();
 
-  await waitFor(() => expect(latest().modifiedShoots).toBeDefined());
-  expect(seen.every((value) => !ids(value.modifiedShoots)?.includes('old'))).toBe(true);
-  expect(latest().offline).toBeUndefined();
+  // Before any reply: the kept lists, said to be updating, and no calendar follow-up.
+  await waitFor(() => expect(ids(latest().modifiedShoots)).toEqual(['old']));
+  expect(latest()).toMatchObject({ updating: true, offline: undefined, loadFinished: false });
+  expect(follow).not.toHaveBeenCalled();
+
+  answer();
+  await waitFor(() => expect(ids(latest().modifiedShoots)).toEqual(['new']));
+  expect(latest()).toMatchObject({ updating: false, offline: undefined, loadFinished: true });
+  expect(follow).toHaveBeenCalledTimes(1);
+  expect(ids(follow.mock.calls[0][0])).toEqual(['new']);
   await waitFor(async () => expect(ids((await readKeptCatalogue())?.data.shoots)).toEqual(['new']));
+  follow.mockRestore();
 });
 
 describe('reloads', () => {

@@ -23,7 +23,8 @@ export type UserStore = {
   deleteUser: () => Promise<{ success: true } | undefined>;
 };
 
-export type CatalogueStore = {
+/** The enriched lists of the catalogue store. */
+export type CatalogueLists = {
   /** Undefined until the first enrichment run has finished. */
   modifiedLocations: LocationRecord[] | undefined;
   modifiedShoots: ShootRecord[] | undefined;
@@ -36,6 +37,10 @@ export type CatalogueStore = {
    */
   shootStarts?: Float64Array | undefined;
   nextStarts?: Float64Array | undefined;
+};
+
+/** Where the catalogue's load stands. */
+export type CatalogueStatus = {
   /** True once the start-up load has ended, whether or not it produced a catalogue. */
   loadFinished?: boolean;
   /**
@@ -43,16 +48,22 @@ export type CatalogueStore = {
    * `since`, or there are none (`since` undefined).
    */
   offline?: { since: number | undefined };
-  /**
-   * A token that changes when the lists are replaced (a load, a reload, the kept copy) or follow
-   * the clock (a new day, the foreground), and not on a run caused by a favourites change.
-   */
-  listsRevision?: object;
   /** True while a reload asked for by the user or a trigger is on its way. */
   refreshing?: boolean;
+  /** True while the lists shown are the kept copy and the service has not answered yet. */
+  updating?: boolean;
   /** Loads the catalogue again; a good answer replaces the lists and ends `offline`. */
   reload?: () => Promise<void>;
 };
+
+export type CatalogueStore = CatalogueLists &
+  CatalogueStatus & {
+    /**
+     * A token that changes when the lists are replaced (a load, a reload, the kept copy) or follow
+     * the clock (a new day, the foreground), and not on a run caused by a favourites change.
+     */
+    listsRevision?: object;
+  };
 
 export type NewsStore = {
   modifiedAnnouncements: AnnouncementRecord[] | undefined;

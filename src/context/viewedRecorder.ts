@@ -6,6 +6,8 @@ export type ViewedRecorder = {
   record: (id: string) => void;
   /** The active items' ids; stored ids of items no longer active are dropped at the next write. */
   setActive: (ids: readonly unknown[]) => void;
+  /** Every id recorded so far, the stored ones included. */
+  viewed: () => readonly string[];
 };
 
 export function createViewedRecorder(
@@ -54,5 +56,6 @@ export function createViewedRecorder(
     setActive(ids) {
       active = new Set(ids);
     },
+    viewed: () => [...recorded],
   };
 }

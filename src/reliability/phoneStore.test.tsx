@@ -25,8 +25,8 @@ jest.mock('../api/announcements', () => {
   const actual = jest.requireActual('../api/announcements');
   return {
     ...actual,
-    getActive: (...args: unknown[]) => {
-      const done = actual.getActive(...args);
+    getActiveIfChanged: (...args: unknown[]) => {
+      const done = actual.getActiveIfChanged(...args);
       mockNewsCalls.push(done.catch(() => undefined));
       return done;
     },

@@ -77,13 +77,14 @@ async function expectEmptyScreensAndProfileKept() {
 
   // The stored profile is the one the user had, byte for byte, and nothing was sent to change it.
   expect(await storedText('userProfile')).toBe(PROFILE_TEXT);
-  // The locations failed, so the shoots were never asked for; nothing but reads went out.
+  // The locations and the shoots are asked for together; nothing but reads went out.
   expect(bed.service.received.map((r) => `${r.method} ${r.url}`).sort()).toEqual(STARTUP_READS);
 }
 
 const STARTUP_READS = [
   'GET /api/v1/announcement/active',
   'GET /api/v1/location/',
+  'GET /api/v1/shoot/',
   'GET /api/v1/user/u-64a1',
 ];
 

@@ -1,33 +1,27 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { LocationRecord, ShootRecord } from '../model/records';
 import { setLogSink } from '../services/log';
 import * as keptFiles from '../services/platform/keptFiles';
-import { keepCatalogue, readKeptCatalogue } from './keptCatalogue';
+import { forgetOldCatalogue, keptShoots } from './keptCatalogue';
+import { keptCopy } from './keptCopy';
 
 type Twin = typeof import('../services/platform/__mocks__/keptFiles');
-const { keptFolder } = jest.requireMock<Twin>('../services/platform/keptFiles');
+const { keptFolder, clearKept } = jest.requireMock<Twin>('../services/platform/keptFiles');
 
-const older = {
-  locations: [{ _id: 'l1', name: 'Old Mill' }] as LocationRecord[],
-  shoots: [{ _id: 's1', locationId: 'l1', date: '2026-12-01T10:00:00.000Z' }] as ShootRecord[],
-};
-const newer = {
-  locations: [
-    { _id: 'l1', name: 'Old Mill' },
-    { _id: 'l2', name: 'Weir' },
-  ] as LocationRecord[],
-  shoots: [{ _id: 's2', locationId: 'l2', date: '2026-12-20T10:00:00.000Z' }] as ShootRecord[],
-};
+// Reply texts as a service sends them: spacing and member order are the service's own.
+const olderText = '[{"_id":"s1", "locationId":"l1","date":"2026-12-01T10:00:00.000Z"}]';
+const newerText = '[ {"locationId":"l2","_id":"s2"} ]\n';
+const etag = { header: 'ETag', value: '"v2"' } as const;
 
 const file = (name: string) => path.join(keptFolder(), name);
 const pointer = () =>
-  JSON.parse(readFileSync(file('catalogue.pointer.json'), 'utf8')) as { slot: string };
-const slotFile = (slot: string) => file(`catalogue.${slot}.json`);
+  JSON.parse(readFileSync(file('shoots.pointer.json'), 'utf8')) as { slot: string };
+const slotFile = (slot: string) => file(`shoots.${slot}.txt`);
 
 let log: string[];
 beforeEach(() => {
+  clearKept();
   log = [];
   setLogSink((_level, line) => log.push(line));
 });
@@ -36,88 +30,118 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Two copies kept, the newer one last; returns the slot of each. */
-async function keepBoth() {
-  await keepCatalogue(older.locations, older.shoots, 1000);
+test('the last kept reply reads back exactly as it came, with its validator and time', async () => {
+  expect(await keptShoots.read()).toBeUndefined();
+  await keptShoots.write(olderText, undefined, 1000);
   const olderSlot = pointer().slot;
-  await keepCatalogue(newer.locations, newer.shoots, 2000);
-  return { olderSlot, newerSlot: pointer().slot };
-}
-
-test('the last kept copy reads back whole, with the time it was kept', async () => {
-  expect(await readKeptCatalogue()).toBeUndefined();
-  await keepBoth();
-  expect(await readKeptCatalogue()).toEqual({ savedAt: 2000, data: newer });
+  await keptShoots.write(newerText, etag, 2000);
+  expect(await keptShoots.read()).toEqual({ text: newerText, savedAt: 2000, validator: etag });
+  expect(JSON.parse(readFileSync(file('shoots.pointer.json'), 'utf8'))).toEqual({
+    slot: pointer().slot,
+    savedAt: 2000,
+    validator: etag,
+    length: newerText.length,
+    format: 2,
+  });
+  // The slot no pointer names is removed: a catalogue is tens of megabytes.
+  expect(existsSync(slotFile(olderSlot))).toBe(false);
   expect(log).toEqual([]);
-});
-
-test('the enrichment members of a location are not kept', async () => {
-  const enriched = { ...newer.locations[0], hasFuture: true, hasPast: false, hasToday: true };
-  await keepCatalogue([{ ...enriched, nextShoot: newer.shoots[0] }], newer.shoots);
-  expect((await readKeptCatalogue())?.data.locations).toEqual([newer.locations[0]]);
 });
 
 describe('a spoiled copy is never handed out', () => {
   const cut = (text: string) => text.slice(0, Math.floor(text.length / 2));
   test.each([
-    ['the newer copy cut half-way', 'newer', cut, older],
-    ['the newer copy emptied', 'newer', () => '', older],
-    ['the newer copy not JSON', 'newer', () => '{"format":1,"savedAt":', older],
-    ['the pointer spoiled', 'pointer', () => '{"slot":"', newer],
-    ['the pointer cut', 'pointer', cut, newer],
-    [
-      'a shoot that is not a record',
-      'newer',
-      (t: string) => t.replace('{"_id":"s2"', '7,{"_id":"s2"'),
-      older,
-    ],
-    ['the shoots missing', 'newer', (t: string) => t.replace('"shoots":', '"shootz":'), older],
-  ] as const)('%s: the last whole copy is read', async (_what, which, spoil, expected) => {
-    const { newerSlot } = await keepBoth();
-    const target = which === 'pointer' ? file('catalogue.pointer.json') : slotFile(newerSlot);
+    ['the copy cut half-way', 'slot', cut],
+    ['the copy emptied', 'slot', () => ''],
+    ['the copy grown', 'slot', (t: string) => t + ' '],
+    ['the pointer not JSON', 'pointer', () => '{"slot":"'],
+    ['the pointer cut', 'pointer', cut],
+    ['the pointer without a length', 'pointer', (t: string) => t.replace('"length"', '"size"')],
+  ] as const)('%s: nothing, with a log line', async (_what, which, spoil) => {
+    await keptShoots.write(newerText, etag, 2000);
+    const target = which === 'pointer' ? file('shoots.pointer.json') : slotFile(pointer().slot);
     writeFileSync(target, spoil(readFileSync(target, 'utf8')));
-    expect((await readKeptCatalogue())?.data).toEqual(expected);
-  });
-
-  test('both copies spoiled: nothing, with a log line', async () => {
-    const { olderSlot, newerSlot } = await keepBoth();
-    writeFileSync(slotFile(olderSlot), '[');
-    writeFileSync(slotFile(newerSlot), '');
-    expect(await readKeptCatalogue()).toBeUndefined();
-    expect(log).toContainEqual(expect.stringMatching(/^kept catalogue unreadable; ignored/));
+    expect(await keptShoots.read()).toBeUndefined();
+    expect(log).toContainEqual(expect.stringMatching(/^kept shoots unreadable; ignored/));
   });
 
   test('a file that cannot be read: nothing, with a log line, no rejection', async () => {
-    await keepBoth();
+    await keptShoots.write(newerText, etag);
     jest.spyOn(keptFiles, 'readKept').mockRejectedValue(new Error('EIO'));
-    await expect(readKeptCatalogue()).resolves.toBeUndefined();
-    expect(log).toContainEqual(expect.stringMatching(/^kept catalogue unreadable; ignored.*EIO/));
+    await expect(keptShoots.read()).resolves.toBeUndefined();
+    expect(log).toContainEqual(expect.stringMatching(/^kept shoots unreadable; ignored.*EIO/));
   });
 });
 
+test('copies of the previous version are ignored with a log line, and their space freed', async () => {
+  const wrapper = JSON.stringify({ format: 1, savedAt: 5, data: { locations: [], shoots: [] } });
+  writeFileSync(file('catalogue.a.json'), wrapper);
+  writeFileSync(file('catalogue.pointer.json'), '{"slot":"a","savedAt":5,"length":60}');
+  await forgetOldCatalogue();
+  expect(log).toEqual(['kept catalogue of an older version; ignored']);
+  expect(existsSync(file('catalogue.a.json'))).toBe(false);
+  expect(existsSync(file('catalogue.pointer.json'))).toBe(false);
+});
+
 test('a write that fails leaves the previous copy readable', async () => {
-  await keepCatalogue(older.locations, older.shoots);
+  await keptShoots.write(olderText, undefined, 1000);
   const write = jest.spyOn(keptFiles, 'writeKept');
   // The new copy's file is written in part, then the write fails.
   write.mockImplementationOnce(async (name, text) => {
     writeFileSync(file(name), text.slice(0, 10));
     throw new Error('ENOSPC');
   });
-  await expect(keepCatalogue(newer.locations, newer.shoots)).resolves.toBeUndefined();
-  expect(log).toContainEqual(expect.stringMatching(/^could not keep catalogue.*ENOSPC/));
-  expect((await readKeptCatalogue())?.data).toEqual(older);
+  await expect(keptShoots.write(newerText, etag, 2000)).resolves.toBeUndefined();
+  expect(log).toContainEqual(expect.stringMatching(/^could not keep shoots.*ENOSPC/));
+  expect((await keptShoots.read())?.text).toBe(olderText);
 
   // The next write goes through and is read.
   write.mockRestore();
-  await keepCatalogue(newer.locations, newer.shoots);
-  expect((await readKeptCatalogue())?.data).toEqual(newer);
+  await keptShoots.write(newerText, etag, 3000);
+  expect((await keptShoots.read())?.text).toBe(newerText);
 });
 
 test('writes started together land in order: the last one is kept', async () => {
   await Promise.all([
-    keepCatalogue(older.locations, older.shoots),
-    keepCatalogue(newer.locations, newer.shoots),
-    keepCatalogue(older.locations, older.shoots),
+    keptShoots.write(olderText, undefined, 1000),
+    keptShoots.write(newerText, undefined, 1000),
+    keptShoots.write(olderText, undefined, 1000),
   ]);
-  expect((await readKeptCatalogue())?.data).toEqual(older);
+  expect((await keptShoots.read())?.text).toBe(olderText);
+});
+
+// Two tabs: two writers of one copy that know nothing of each other's writes, over one store.
+test.each([
+  ['the newer copy written first', [2000, 1000]],
+  ['the older copy written first', [1000, 2000]],
+  ['both at once', [1000, 2000, 'together']],
+] as const)('two writers at once, %s: the newer copy wins', async (_what, order) => {
+  const [tabA, tabB] = [keptCopy('shoots', keptFiles), keptCopy('shoots', keptFiles)];
+  const text = (savedAt: number) => (savedAt === 2000 ? newerText : olderText);
+  if (order.length === 3) {
+    await Promise.all([tabA.write(olderText, undefined, 1000), tabB.write(newerText, etag, 2000)]);
+  } else {
+    await tabA.write(text(order[0]), undefined, order[0]);
+    await tabB.write(text(order[1]), undefined, order[1]);
+  }
+  expect(await tabA.read()).toMatchObject({ text: newerText, savedAt: 2000 });
+  expect(await tabB.read()).toMatchObject({ text: newerText, savedAt: 2000 });
+});
+
+test('a reader whose slot is removed by a newer write meanwhile reads the newer copy', async () => {
+  await keptShoots.write(olderText, undefined, 1000);
+  const readNow = keptFiles.readKept;
+  const read = jest.spyOn(keptFiles, 'readKept');
+  const other = keptCopy('shoots', keptFiles);
+  let raced = false;
+  read.mockImplementation(async (name) => {
+    if (!raced && name.endsWith('.txt')) {
+      // Between the pointer and the slot, another tab keeps a newer copy.
+      raced = true;
+      read.mockRestore();
+      await other.write(newerText, etag, 2000);
+    }
+    return readNow(name);
+  });
+  expect((await keptShoots.read())?.text).toBe(newerText);
 });

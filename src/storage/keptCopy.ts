@@ -1,85 +1,143 @@
-// Copies of the service's data kept on the phone for when the service cannot be reached. Each copy
-// is written whole into the slot not in use, and only then does a small pointer name it: a write
-// that fails or is cut off leaves the previous copy readable. Never rejects.
+// Replies of the service kept on the phone for when the service cannot be reached: each reply's
+// text exactly as it came, in a slot of its own, and a small pointer naming the slot with the
+// reply's validator. A copy is written whole into a new slot and only then does the pointer name
+// it, so a write that fails or is cut off leaves the previous copy readable. Two writers at once
+// (two browser tabs) leave the newer copy: the pointer moves only forward in time. Never rejects.
+import type { Validator } from '../api';
 import { error } from '../services/log';
 
-export type Kept<T> = { savedAt: number; data: T };
+/** A reply as it was kept. */
+export type KeptReply = { text: string; savedAt: number; validator: Validator | undefined };
 
 /** Where the texts lie: the phone's files or the browser's IndexedDB (services/platform). */
 export type KeptEngine = {
   readKept: (name: string) => Promise<string | undefined>;
   writeKept: (name: string, text: string) => Promise<void>;
+  removeKept: (name: string) => Promise<void>;
+  /**
+   * Replaces the text under `name` with what `next` makes of the current one (undefined: leaves
+   * it), in one step that no other writer can come between.
+   */
+  updateKept: (
+    name: string,
+    next: (current: string | undefined) => string | undefined,
+  ) => Promise<void>;
 };
 
-type Slot = 'a' | 'b';
-type Pointer = { slot: Slot; savedAt: number; length: number };
+const FORMAT = 2;
+type Pointer = {
+  slot: string;
+  savedAt: number;
+  validator: Validator | undefined;
+  length: number;
+  format: typeof FORMAT;
+};
 
-const FORMAT = 1;
-const other = (slot: Slot): Slot => (slot === 'a' ? 'b' : 'a');
-const slotName = (name: string, slot: Slot) => `${name}.${slot}.json`;
 const pointerName = (name: string) => `${name}.pointer.json`;
+const slotName = (name: string, slot: string) => `${name}.${slot}.txt`;
+// What the previous version wrote: a wrapper of the parsed records in slot "a" or "b".
+const oldSlots = (name: string) => [`${name}.a.json`, `${name}.b.json`];
 
-/**
- * A kept copy of one kind of data. `check` turns a decoded value into the data, or undefined when
- * it is not whole; a copy that fails it is never handed out.
- */
-export function keptCopy<T>(
-  name: string,
-  check: (value: unknown) => T | undefined,
-  engine: KeptEngine,
-) {
+function decodePointer(text: string | undefined): Pointer | 'old' | undefined {
+  if (text === undefined) return undefined;
+  let value: Partial<Pointer> & { format?: unknown };
+  try {
+    value = JSON.parse(text) as typeof value;
+  } catch {
+    return undefined;
+  }
+  if (value?.format !== FORMAT)
+    return value?.slot === 'a' || value?.slot === 'b' ? 'old' : undefined;
+  const valid =
+    typeof value.slot === 'string' &&
+    typeof value.savedAt === 'number' &&
+    typeof value.length === 'number' &&
+    (value.validator === undefined || isValidator(value.validator));
+  return valid ? (value as Pointer) : undefined;
+}
+
+const isValidator = (value: unknown): value is Validator =>
+  typeof value === 'object' &&
+  value !== null &&
+  ((value as Validator).header === 'ETag' || (value as Validator).header === 'Last-Modified') &&
+  typeof (value as Validator).value === 'string';
+
+/** The kept copy of one reply (`name`: "shoots", "news"…). */
+export function keptCopy(name: string, engine: KeptEngine) {
   let writing: Promise<unknown> = Promise.resolve();
 
-  async function readPointer(): Promise<Pointer | undefined> {
-    const text = await engine.readKept(pointerName(name));
-    if (text === undefined) return undefined;
-    const pointer = decode(text) as Partial<Pointer> | undefined;
-    const valid =
-      (pointer?.slot === 'a' || pointer?.slot === 'b') &&
-      typeof pointer.savedAt === 'number' &&
-      typeof pointer.length === 'number';
-    return valid ? (pointer as Pointer) : undefined;
+  async function readOnce(): Promise<KeptReply | undefined | 'retry'> {
+    const pointerText = await engine.readKept(pointerName(name));
+    const pointer = decodePointer(pointerText);
+    if (pointer === 'old') {
+      // The previous version kept parsed records; the next good load writes a copy again.
+      error(`kept ${name} of an older version; ignored`);
+      await removeOld();
+      return undefined;
+    }
+    if (pointer === undefined) {
+      if (pointerText !== undefined) error(`kept ${name} unreadable; ignored`);
+      return undefined;
+    }
+    const text = await engine.readKept(slotName(name, pointer.slot));
+    // Another writer may have moved the pointer on and removed this slot meanwhile.
+    if (text === undefined) return 'retry';
+    if (text.length !== pointer.length) {
+      error(`kept ${name} unreadable; ignored`);
+      return undefined;
+    }
+    return { text, savedAt: pointer.savedAt, validator: pointer.validator };
   }
 
-  async function readSlot(slot: Slot, length?: number): Promise<Kept<T> | undefined> {
-    const text = await engine.readKept(slotName(name, slot));
-    if (text === undefined || (length !== undefined && text.length !== length)) return undefined;
-    const value = decode(text) as { format?: unknown; savedAt?: unknown; data?: unknown };
-    if (value?.format !== FORMAT || typeof value.savedAt !== 'number') return undefined;
-    const data = check(value.data);
-    return data === undefined ? undefined : { savedAt: value.savedAt, data };
+  async function removeOld(): Promise<void> {
+    await Promise.all(
+      [...oldSlots(name), pointerName(name)].map((file) => engine.removeKept(file)),
+    ).catch(() => undefined);
   }
 
   /** The last whole copy, or undefined (nothing kept, or nothing readable: logged). */
-  async function read(): Promise<Kept<T> | undefined> {
+  async function read(): Promise<KeptReply | undefined> {
     try {
-      const pointer = await readPointer();
-      if (pointer) {
-        const named = await readSlot(pointer.slot, pointer.length);
-        if (named) return named;
+      const first = await readOnce();
+      if (first !== 'retry') return first;
+      const second = await readOnce();
+      if (second === 'retry') {
+        error(`kept ${name} unreadable; ignored`);
+        return undefined;
       }
-      // No pointer, or it names a spoiled copy: take the newest whole copy there is.
-      const [a, b] = await Promise.all([readSlot('a'), readSlot('b')]);
-      const newest = a && b ? (a.savedAt >= b.savedAt ? a : b) : (a ?? b);
-      if (!newest && pointer) error(`kept ${name} unreadable; ignored`);
-      return newest;
+      return second;
     } catch (e) {
       error(`kept ${name} unreadable; ignored`, e);
       return undefined;
     }
   }
 
-  /** Keeps `data` as the copy of `savedAt`; writes one after another, never two at once. */
-  function write(data: T, savedAt: number = Date.now()): Promise<void> {
+  /** Keeps a reply's text as the copy of `savedAt`; one write after another, never two at once. */
+  function write(
+    text: string,
+    validator: Validator | undefined,
+    savedAt: number = Date.now(),
+  ): Promise<void> {
     const next = writing.then(async () => {
+      const slot = `${savedAt.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
       try {
-        // The pointer, not memory: it says which copy a cut write must leave alone.
-        const inUse = (await readPointer().catch(() => undefined))?.slot;
-        const slot = inUse === undefined ? 'a' : other(inUse);
-        const text = JSON.stringify({ format: FORMAT, savedAt, data });
         await engine.writeKept(slotName(name, slot), text);
-        const pointer: Pointer = { slot, savedAt, length: text.length };
-        await engine.writeKept(pointerName(name), JSON.stringify(pointer));
+        const pointer: Pointer = { slot, savedAt, validator, length: text.length, format: FORMAT };
+        let replaced: string | undefined;
+        let kept = false;
+        await engine.updateKept(pointerName(name), (current) => {
+          const before = decodePointer(current);
+          if (before !== undefined && before !== 'old' && before.savedAt > savedAt)
+            return undefined;
+          replaced = before !== undefined && before !== 'old' ? before.slot : undefined;
+          kept = true;
+          return JSON.stringify(pointer);
+        });
+        // The slot no pointer names any more: the one replaced, or this one when a newer copy won.
+        const unnamed = kept ? replaced : slot;
+        if (unnamed !== undefined) {
+          await engine.removeKept(slotName(name, unnamed)).catch(() => undefined);
+        }
       } catch (e) {
         error(`could not keep ${name}`, e);
       }
@@ -89,12 +147,4 @@ export function keptCopy<T>(
   }
 
   return { read, write };
-}
-
-function decode(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }

@@ -1,12 +1,13 @@
 // Renders a component inside an overlay host and the three store contexts, with fake store values that
 // a test can override in part. For tests of screens and components, not of the stores themselves.
 import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 
 import { PortalHost } from '../components/overlay/Portal';
 
 import { AnnouncementContext } from '../context/AnnouncementContext';
-import { ModifiedDataContext } from '../context/ModifiedDataContext';
+import { ModifiedDataContext, type CatalogueView } from '../context/ModifiedDataContext';
+import { createPublishedValue, type PublishedValue } from '../context/publishedValue';
 import type { CatalogueStore, NewsStore, UserStore } from '../context/storeTypes';
 import { UserContext } from '../context/UserContext';
 
@@ -34,6 +35,23 @@ export function fakeCatalogueStore(overrides: Partial<CatalogueStore> = {}): Cat
   return { modifiedLocations: undefined, modifiedShoots: undefined, ...overrides };
 }
 
+/** A catalogue store that never changes, as its provider would publish it. */
+export function publishedCatalogue(store: CatalogueStore): PublishedValue<CatalogueView> {
+  const {
+    modifiedLocations,
+    modifiedShoots,
+    shootStarts,
+    nextStarts,
+    listsRevision: _r,
+    ...status
+  } = store;
+  return createPublishedValue<CatalogueView>({
+    lists: { modifiedLocations, modifiedShoots, shootStarts, nextStarts },
+    status,
+    store,
+  });
+}
+
 export function fakeNewsStore(overrides: Partial<NewsStore> = {}): NewsStore {
   return {
     modifiedAnnouncements: undefined,
@@ -48,9 +66,13 @@ export function fakeNewsStore(overrides: Partial<NewsStore> = {}): NewsStore {
 }
 
 export function StoresProvider({ stores, children }: { stores: FakeStores; children: ReactNode }) {
+  const catalogue = useMemo(
+    () => publishedCatalogue(fakeCatalogueStore(stores.catalogue)),
+    [stores.catalogue],
+  );
   return (
     <UserContext.Provider value={fakeUserStore(stores.user)}>
-      <ModifiedDataContext.Provider value={fakeCatalogueStore(stores.catalogue)}>
+      <ModifiedDataContext.Provider value={catalogue}>
         <AnnouncementContext.Provider value={fakeNewsStore(stores.news)}>
           <PortalHost>{children}</PortalHost>
         </AnnouncementContext.Provider>

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { deserialize, serialize } from 'node:v8';
 
-import { readKept, writeKept } from './keptFiles';
+import { readKept, removeKept, updateKept, writeKept } from './keptFiles';
 
 jest.unmock('./keptFiles');
 
@@ -28,4 +28,17 @@ test('a failed transaction rejects and leaves the kept text as it was', async ()
   // A value IndexedDB cannot clone makes the write's transaction fail.
   await expect(writeKept('news.a.json', (() => 'x') as unknown as string)).rejects.toBeDefined();
   expect(await readKept('news.a.json')).toBe('["kept"]');
+});
+
+test('an update reads and writes in one step; a removed name reads as none', async () => {
+  await writeKept('news.pointer.json', '1');
+  // Two updates started together each see the other's write: neither is lost.
+  const add = (current: string | undefined) => String(Number(current) + 1);
+  await Promise.all([updateKept('news.pointer.json', add), updateKept('news.pointer.json', add)]);
+  expect(await readKept('news.pointer.json')).toBe('3');
+  // Undefined leaves the text as it was.
+  await updateKept('news.pointer.json', () => undefined);
+  expect(await readKept('news.pointer.json')).toBe('3');
+  await removeKept('news.pointer.json');
+  expect(await readKept('news.pointer.json')).toBeUndefined();
 });

@@ -15,3 +15,21 @@ export async function writeKept(name: string, text: string): Promise<void> {
   if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
   await new File(dir, name).write(text);
 }
+
+/** Removes the text under `name`, if there is one. */
+export async function removeKept(name: string): Promise<void> {
+  const file = new File(folder(), name);
+  if (file.exists) file.delete();
+}
+
+/**
+ * Replaces the text under `name` with what `next` makes of it. One app process is the only
+ * writer of its files, and its kept copies write one at a time: a read then a write is one step.
+ */
+export async function updateKept(
+  name: string,
+  next: (current: string | undefined) => string | undefined,
+): Promise<void> {
+  const text = next(await readKept(name));
+  if (text !== undefined) await writeKept(name, text);
+}

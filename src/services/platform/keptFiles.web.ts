@@ -1,5 +1,5 @@
 // The one module that keeps large texts in the browser: IndexedDB (localStorage holds ~5 MB).
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 
 let store: UseStore | undefined;
 const kept = (): UseStore => (store ??= createStore('skorrel-kept', 'files'));
@@ -13,4 +13,27 @@ export async function readKept(name: string): Promise<string | undefined> {
 /** Replaces the text under `name` in one transaction. */
 export async function writeKept(name: string, text: string): Promise<void> {
   await set(name, text, kept());
+}
+
+/** Removes the text under `name`, if there is one. */
+export async function removeKept(name: string): Promise<void> {
+  await del(name, kept());
+}
+
+/**
+ * Replaces the text under `name` with what `next` makes of it, in one read-write transaction:
+ * other tabs' transactions on the store wait for it, so no write comes between the read and ours.
+ */
+export async function updateKept(
+  name: string,
+  next: (current: string | undefined) => string | undefined,
+): Promise<void> {
+  await update<unknown>(
+    name,
+    (current) => {
+      const text = typeof current === 'string' ? current : undefined;
+      return next(text) ?? current;
+    },
+    kept(),
+  );
 }

@@ -7,7 +7,8 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-const state = (isConnected: boolean | null, isInternetReachable: boolean | null) =>
+// With its reachability checks off, netinfo reports `isInternetReachable` false or null always.
+const state = (isConnected: boolean | null, isInternetReachable: boolean | null = false) =>
   ({ isConnected, isInternetReachable }) as NetInfoState;
 
 /** Feeds the states to a fresh subscription; how many times the listener heard "back". */
@@ -20,27 +21,20 @@ function regainsFor(states: NetInfoState[]): number {
 }
 
 test.each([
-  ['online from the start', [state(true, true), state(true, true)], 0],
-  ['lost, then back', [state(true, true), state(false, false), state(true, true)], 1],
+  ['online from the start', [state(true), state(true)], 0],
+  ['lost, then back', [state(true), state(false), state(true)], 1],
   ['off at start, then on', [state(false, null), state(true, null)], 1],
-  ['connected, service unreachable, then reachable', [state(true, false), state(true, true)], 1],
-  ['reachability not known yet counts as online', [state(false, false), state(true, null)], 1],
-  [
-    'lost twice, back twice',
-    [state(false, false), state(true, true), state(false, false), state(true, true)],
-    2,
-  ],
-  ['still off', [state(false, false), state(false, null)], 0],
+  ['connection not known yet counts as online', [state(false), state(null)], 1],
+  ['lost twice, back twice', [state(false), state(true), state(false), state(true)], 2],
+  ['still off', [state(false), state(false, null)], 0],
 ])('%s', (_what, states, regains) => {
   expect(regainsFor(states)).toBe(regains);
 });
 
-test('reachability is asked of the app’s own service, the same way on every platform', () => {
+test('netinfo never polls the service or an outside host', () => {
   onNetworkRegained(jest.fn());
-  expect(NetInfo.configure).toHaveBeenCalledWith(
-    expect.objectContaining({
-      reachabilityUrl: expect.stringMatching(/\/announcement\/active$/),
-      useNativeReachability: false,
-    }),
-  );
+  const [settings] = jest.mocked(NetInfo.configure).mock.lastCall!;
+  expect(settings).not.toHaveProperty('reachabilityUrl');
+  expect(settings.reachabilityShouldRun?.()).toBe(false);
+  expect(settings.useNativeReachability).toBe(false);
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 let folder = mkdtempSync(path.join(os.tmpdir(), 'skorrel-kept-'));
 
-export async function readKept(name: string): Promise<string | undefined> {
+function readNow(name: string): string | undefined {
   try {
     return readFileSync(path.join(folder, name), 'utf8');
   } catch (e) {
@@ -15,8 +15,25 @@ export async function readKept(name: string): Promise<string | undefined> {
   }
 }
 
+export async function readKept(name: string): Promise<string | undefined> {
+  return readNow(name);
+}
+
 export async function writeKept(name: string, text: string): Promise<void> {
   writeFileSync(path.join(folder, name), text, 'utf8');
+}
+
+export async function removeKept(name: string): Promise<void> {
+  rmSync(path.join(folder, name), { force: true });
+}
+
+/** One step, as the browser's transaction is: no other write comes between the read and it. */
+export async function updateKept(
+  name: string,
+  next: (current: string | undefined) => string | undefined,
+): Promise<void> {
+  const text = next(readNow(name));
+  if (text !== undefined) writeFileSync(path.join(folder, name), text, 'utf8');
 }
 
 /** Where the files lie, for a test that spoils one. */

@@ -1,0 +1,13 @@
+import { onNetworkRegained } from './network.web';
+
+test('the browser coming online is "network back"; going offline is not; unsubscribing ends it', () => {
+  const listener = jest.fn();
+  const off = onNetworkRegained(listener);
+  window.dispatchEvent(new Event('offline'));
+  expect(listener).not.toHaveBeenCalled();
+  window.dispatchEvent(new Event('online'));
+  expect(listener).toHaveBeenCalledTimes(1);
+  off();
+  window.dispatchEvent(new Event('online'));
+  expect(listener).toHaveBeenCalledTimes(1);
+});
