@@ -64,9 +64,18 @@ export async function catalogueKept(page) {
       open.onsuccess = () => {
         const db = open.result;
         if (!db.objectStoreNames.contains('files')) return resolve(false);
-        const read = db.transaction('files').objectStore('files').get('catalogue.pointer.json');
-        read.onerror = () => resolve(false);
-        read.onsuccess = () => resolve(typeof read.result === 'string');
+        // Each list is kept on its own, under a pointer naming its latest copy.
+        const files = db.transaction('files').objectStore('files');
+        const pointers = ['locations', 'shoots'].map((list) => files.get(`${list}.pointer.json`));
+        let read = 0;
+        for (const pointer of pointers) {
+          pointer.onerror = () => resolve(false);
+          pointer.onsuccess = () => {
+            if (++read === pointers.length) {
+              resolve(pointers.every((each) => typeof each.result === 'string'));
+            }
+          };
+        }
       };
     });
   });
