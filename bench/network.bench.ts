@@ -12,7 +12,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession } from 'pl
 
 import { buildsDir, exportBundle, loadHarness, root, serviceEnv, type Running } from './builds';
 import { drawnWatcher } from './drawnWatcher';
-import { runBenchmark, type Figure } from './harness';
+import { median, runBenchmark, type Figure } from './harness';
 
 const SCALE = '2000,200000';
 const LINK = { bitsPerSecond: 5e6, latencyMs: 150 };
@@ -23,6 +23,7 @@ const START_CAP_MS = 150000;
 /** How long a start that says Offline is watched further for a catalogue that still comes. */
 const AFTER_NOTICE_MS = 20000;
 const KB = 1024;
+const SECOND_STARTS = 3;
 
 type Page = Awaited<ReturnType<BrowserContext['newPage']>>;
 
@@ -31,11 +32,14 @@ class WireCount {
   private readonly urls = new Map<string, string>();
   private readonly bytes = new Map<string, number>();
   private readonly finished = new Set<string>();
+  private readonly heads = new Map<string, number>();
+  private readonly methods = new Map<string, string>();
   private readonly statuses = new Map<string, number>();
 
   constructor(session: CDPSession) {
     session.on('Network.requestWillBeSent', ({ requestId, request }) => {
       this.urls.set(requestId, request.url);
+      this.methods.set(requestId, request.method);
     });
     session.on('Network.responseReceived', ({ requestId, response }) => {
       this.statuses.set(requestId, response.status);
@@ -44,24 +48,40 @@ class WireCount {
     session.on('Network.dataReceived', ({ requestId, encodedDataLength }) => {
       this.bytes.set(requestId, (this.bytes.get(requestId) ?? 0) + encodedDataLength);
     });
+    // The reply's head as it came: Chromium leaves it out of the counts of a reply with no body.
+    session.on('Network.responseReceivedExtraInfo', ({ requestId, headersText }) => {
+      this.heads.set(requestId, headersText?.length ?? 0);
+    });
     session.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-      this.bytes.set(requestId, encodedDataLength);
+      this.bytes.set(requestId, Math.max(encodedDataLength, this.bytes.get(requestId) ?? 0));
+      this.finished.add(requestId);
+    });
+    // A request the page gave up on (or one that failed) is over too; it counts what it took.
+    session.on('Network.loadingFailed', ({ requestId }) => {
       this.finished.add(requestId);
     });
   }
 
-  /** Bytes of the requests whose address passes `test` (all of them without one). */
-  total(test: (url: string) => boolean = () => true): number {
+  /** Bytes of the requests whose address passes `test` (all of them without one), or of one. */
+  total(test: (url: string) => boolean = () => true, only?: string): number {
     let sum = 0;
-    for (const [id, bytes] of this.bytes) if (test(this.urls.get(id) ?? '')) sum += bytes;
+    for (const [id, url] of this.urls) {
+      if (!test(url) || (only !== undefined && id !== only)) continue;
+      const bytes = this.bytes.get(id) ?? 0;
+      sum += bytes > 0 ? bytes : (this.heads.get(id) ?? 0);
+    }
     return sum;
   }
 
-  /** The requests to addresses that pass `test`, with the status of their reply. */
-  requests(test: (url: string) => boolean): { url: string; status?: number }[] {
+  /** The requests to addresses that pass `test`: method, status of the reply, bytes. */
+  requests(test: (url: string) => boolean): string[] {
     return [...this.urls]
       .filter(([, url]) => test(url))
-      .map(([id, url]) => ({ url, status: this.statuses.get(id) }));
+      .map(([id, url]) => {
+        const path = new URL(url).pathname.replace('/api/v1/', '');
+        const bytes = this.total(() => true, id);
+        return `${this.methods.get(id) ?? ''} ${path} ${this.statuses.get(id) ?? 'no reply'} ${bytes} B`;
+      });
   }
 
   /** Whether every request to an address that passes `test` has finished (and there was one). */
@@ -77,6 +97,8 @@ const isShootsRequest = (url: string) => /\/api\/v1\/shoot\/(\?.*)?$/.test(url);
 type Start = {
   /** Milliseconds from navigation start to the first marker drawn; undefined: never drawn. */
   firstMarker?: number;
+  /** Bytes on the wire when the first marker was seen (checked every 100 ms). */
+  bytesAtMarker: number;
   /** Milliseconds to the Offline notice, when it showed before any marker. */
   offlineAt?: number;
   wire: WireCount;
@@ -123,8 +145,12 @@ async function start(
     await page.goto(url, { timeout: START_CAP_MS });
     let offlineAt: number | undefined;
     let firstMarker: number | undefined;
+    let bytesAtMarker = 0;
     for (;;) {
-      firstMarker ??= await markerTime(page);
+      if (firstMarker === undefined) {
+        firstMarker = await markerTime(page);
+        if (firstMarker !== undefined) bytesAtMarker = wire.total();
+      }
       const done =
         firstMarker !== undefined && (!untilShootsFinished || wire.allFinished(isShootsRequest));
       if (done) break;
@@ -138,7 +164,7 @@ async function start(
     }
     const watchedMs = Date.now() - began;
     if (firstMarker !== undefined) await after?.(page);
-    return { firstMarker, offlineAt, wire, watchedMs };
+    return { firstMarker, bytesAtMarker, offlineAt, wire, watchedMs };
   } finally {
     await page.close();
   }
@@ -162,6 +188,7 @@ const newContext = async (browser: Browser) => {
 /** Milliseconds the link needs for `bytes`. */
 const linkTime = (bytes: number) => ((bytes * 8) / LINK.bitsPerSecond) * 1000;
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const list = (times: number[]) => times.map((t) => Math.round(t)).join(', ');
 
 function neverArrived(name: string, run: Start): Figure {
   const notice =
@@ -248,7 +275,7 @@ void runBenchmark(async (report) => {
     if (first.firstMarker === undefined || unthrottled.firstMarker === undefined) {
       report(neverArrived(firstName, first));
     } else {
-      const bytes = first.wire.total();
+      const bytes = first.bytesAtMarker;
       const expected = linkTime(bytes) + unthrottled.firstMarker;
       report({
         name: firstName,
@@ -258,40 +285,51 @@ void runBenchmark(async (report) => {
         ratio: first.firstMarker / expected,
         target: '<= 1.5x',
         note:
-          `${kb(bytes)} on the wire (${(linkTime(bytes) / 1000).toFixed(1)} s at 5 Mbps), of which the ` +
+          `${kb(bytes)} on the wire by the first marker (${(linkTime(bytes) / 1000).toFixed(1)} s at 5 Mbps); the ` +
           `catalogue ${kb(first.wire.total(isCatalogueRequest))} (its replies ${(replyBytes / 1e6).toFixed(1)} MB ` +
           `uncompressed); unthrottled ${unthrottled.firstMarker.toFixed(0)} ms; ` +
           `Offline notice ${first.offlineAt === undefined ? 'never' : `at ${first.offlineAt} ms`}`,
       });
     }
 
-    const second = await start(context, site.url, { throttled: true, untilShootsFinished: true });
-    await context.route(`${new URL(service.url).origin}/**`, (route) =>
-      route.abort('internetdisconnected'),
-    );
-    const offline = await start(context, site.url, { throttled: true });
-    await context.unroute(`${new URL(service.url).origin}/**`);
+    // Second starts and offline starts alternate, so a slow spell of the machine lands on both.
+    const seconds: Start[] = [];
+    const offlines: Start[] = [];
+    const serviceOrigin = `${new URL(service.url).origin}/**`;
+    for (let i = 0; i < SECOND_STARTS; i++) {
+      seconds.push(await start(context, site.url, { throttled: true, untilShootsFinished: true }));
+      await context.route(serviceOrigin, (route) => route.abort('internetdisconnected'));
+      offlines.push(await start(context, site.url, { throttled: true }));
+      await context.unroute(serviceOrigin);
+    }
     const secondName =
       'second start at 5 Mbps, catalogue unchanged: first marker vs the offline start';
-    if (second.firstMarker === undefined || offline.firstMarker === undefined) {
-      report(neverArrived(secondName, second.firstMarker === undefined ? second : offline));
+    const missed = [...seconds, ...offlines].find((run) => run.firstMarker === undefined);
+    if (missed !== undefined) {
+      report(neverArrived(secondName, missed));
     } else {
+      const secondTimes = seconds.map((run) => run.firstMarker!);
+      const offlineTimes = offlines.map((run) => run.firstMarker!);
       report({
         name: secondName,
-        value: second.firstMarker,
+        value: median(secondTimes),
         unit: 'ms',
-        baseline: offline.firstMarker,
-        ratio: second.firstMarker / offline.firstMarker,
+        baseline: median(offlineTimes),
+        ratio: median(secondTimes) / median(offlineTimes),
         target: '<= 1.2x',
-        note: 'both from the kept copy (the reply text kept in IndexedDB), same link, same page; offline: every service request failing',
+        note:
+          `both from the kept copy (the reply texts kept in IndexedDB), same link, same context; ` +
+          `offline: every service request failing; medians of ${SECOND_STARTS}, alternating; ` +
+          `second ${list(secondTimes)}; offline ${list(offlineTimes)}`,
       });
     }
+    const second = seconds[0];
     report({
       name: 'second start at 5 Mbps, catalogue unchanged: bytes of the catalogue requests',
       value: second.wire.total(isCatalogueRequest) / KB,
       unit: 'KB',
       target: '<= 2 KB',
-      note: `replies ${statusesOf(second)}`,
+      note: `the first second start; requests and replies ${statusesOf(second)} (headers included)`,
     });
 
     changeOneShoot(service.dataDir);
@@ -315,12 +353,7 @@ void runBenchmark(async (report) => {
 });
 
 function statusesOf(run: Start): string {
-  const seen = run.wire
-    .requests(isCatalogueRequest)
-    .map(
-      ({ url, status }) =>
-        `${new URL(url).pathname.replace('/api/v1/', '')} ${status ?? 'no reply'}`,
-    );
+  const seen = run.wire.requests(isCatalogueRequest);
   return seen.length > 0 ? seen.join(', ') : 'none';
 }
 

@@ -125,7 +125,7 @@ void runBenchmark(async (report) => {
       baseline: blankMedian,
       ratio: appMedian / blankMedian,
       target: '<= 3x',
-      note: `Chromium, median of ${LOADS} cold loads each; app ${list(appTimes)}; blank ${list(blankTimes)}`,
+      note: `Chromium, median of ${LOADS} cold loads each (nothing kept: the pins from the service's replies); app ${list(appTimes)}; blank ${list(blankTimes)}`,
     });
 
     const { online, offline } = await offlineAndOnline(browser, app.url, service.url);
@@ -136,7 +136,7 @@ void runBenchmark(async (report) => {
       baseline: median(online),
       ratio: median(offline) / median(online),
       target: '<= 1.5x',
-      note: `Chromium, every service request failing; median of ${LOADS} warm loads each; offline ${list(offline)}; online ${list(online)}`,
+      note: `Chromium, every service request failing; both read the kept copy (the reply texts kept in IndexedDB), online it is shown before the replies; median of ${LOADS} warm loads each; offline ${list(offline)}; online ${list(online)}`,
     });
   } finally {
     await browser?.close();
