@@ -96,9 +96,11 @@ void runBenchmark(async (report) => {
       value: enrich,
       unit: 'ms',
       baseline: parse,
-      ratio: enrich / parse,
+      ratio: median(timings.enrich.map((ms, run) => ms / timings.parse[run])),
       target: '<= 1x',
-      note: `first run on freshly parsed records; all runs ${timings.enrich.join(', ')} ms`,
+      note:
+        `first run on freshly parsed records; the ratio is the median of each run's own ` +
+        `(enrichment right after its parse); all runs ${timings.enrich.join(', ')} ms`,
     });
     report({
       name: 'Hermes: parse + enrichment',
