@@ -12,14 +12,18 @@ import {
   originOf,
   pathForLog,
   Refusal,
+  type Reply,
   refusalReply,
   send,
   splitTarget,
 } from './http';
+import { isBusyError } from './busy';
+import { limitConnections } from './connections';
 import { findRoute } from './routes';
 import { generateCatalogue } from './scale';
 import { type CompressionListener, sharedReplies, type SharedReplies } from './sharedReplies';
-import { isFullError, openStore, type Store } from './store';
+import { reason, sqliteCode } from './startupFaults';
+import { isFullError, openStore, type Store, UnreadableRecord } from './store';
 
 export type ServerOptions = {
   host?: string;
@@ -41,6 +45,14 @@ export type ServerOptions = {
   idleTimeoutMs?: number;
   /** A cap on the database's size in pages of 4 KB, to try out a full disk. */
   maxPages?: number;
+  /** At most this many open connections; more are refused at once with 503. Default 512. */
+  maxConnections?: number;
+  /** A request's headers must arrive within this long (408 otherwise). Default 10000. */
+  headersTimeoutMs?: number;
+  /** A whole request, body included, must arrive within this long (408). Default 30000. */
+  requestTimeoutMs?: number;
+  /** How long a write tries again while another connection holds the database. Default 2000. */
+  busyWaitMs?: number;
   /** Told of each compression of a shared list reply (diagnostics, tests). */
   onCompressed?: CompressionListener;
 };
@@ -52,6 +64,29 @@ export const DEFAULT_DATA_DIR = path.join(import.meta.dirname, 'data');
 const writeLine = (line: string) => process.stderr.write(`${line}\n`);
 
 const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
+const DEFAULT_MAX_CONNECTIONS = 512;
+const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+const SQLITE_READ_FAULTS = new Set([10, 11, 14, 15, 26]); // IOERR, CORRUPT, CANTOPEN, PROTOCOL, NOTADB
+
+/** A reply for a failure of the database rather than of the request, if it is one. */
+function databaseFault(e: unknown): Reply | undefined {
+  if (isBusyError(e)) {
+    return {
+      status: 503,
+      headers: { 'Retry-After': '1' },
+      body: { success: false, message: 'The service is busy; try again shortly' },
+    };
+  }
+  if (e instanceof UnreadableRecord || SQLITE_READ_FAULTS.has(sqliteCode(e) ?? -1)) {
+    return {
+      status: 503,
+      body: { success: false, message: 'The service cannot read its data; try again later' },
+    };
+  }
+  return undefined;
+}
 
 async function answer(
   req: IncomingMessage,
@@ -59,6 +94,7 @@ async function answer(
   store: Store,
   replies: SharedReplies,
   fallback: string,
+  log: (line: string) => void,
 ) {
   const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
   try {
@@ -87,6 +123,9 @@ async function answer(
         status: 507,
         body: { success: false, message: 'The service has no room left to store this' },
       });
+    } else if (databaseFault(e)) {
+      if (!(e instanceof UnreadableRecord)) log(`database fault: ${reason(e)}`);
+      send(res, databaseFault(e) as Reply);
     } else {
       writeLine(`internal error: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       send(res, { status: 500, body: { success: false, message: 'Internal error' } });
@@ -109,20 +148,34 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           : demoCatalogue(),
     demo,
     Date.now(),
-    { maxPages: options.maxPages },
+    { maxPages: options.maxPages, busyWaitMs: options.busyWaitMs, report: log },
   );
   const replies = sharedReplies({ onCompressed: options.onCompressed });
 
   let fallbackOrigin = '';
-  const server = createServer((req, res) => {
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const server = createServer({
+    headersTimeout,
+    requestTimeout: Math.max(
+      headersTimeout,
+      options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    ),
+    // How often the two deadlines above are looked at.
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)),
+  });
+  const guard = limitConnections(server, {
+    maxConnections: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+    idleTimeoutMs: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+  });
+  server.on('request', (req, res) => {
+    if (guard.turnedAway(req.socket)) return;
     const started = performance.now();
     res.on('close', () => {
       const ms = (performance.now() - started).toFixed(1);
       log(`${req.method} ${pathForLog(req.url ?? '/')} ${res.statusCode} ${ms}ms`);
     });
-    void answer(req, res, store, replies, fallbackOrigin);
+    void answer(req, res, store, replies, fallbackOrigin, log);
   });
-  server.timeout = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -131,6 +184,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       resolve();
     });
   }).catch((e: unknown) => {
+    guard.stop();
     store.close();
     throw e;
   });
@@ -145,6 +199,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () =>
       (closing ??= new Promise<void>((resolve) => {
         server.close(() => {
+          guard.stop();
           store.close();
           resolve();
         });

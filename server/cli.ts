@@ -4,7 +4,7 @@
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_DATA_DIR, startServer } from './app';
-import { StartupError } from './dataLock';
+import { reason, StartupError } from './startupFaults';
 
 const USAGE = `usage: tsx server/main.ts [--host HOST] [--port PORT] [--data DIR] [--reset] [--scale L,S]
   --host   address to listen on (SERVER_HOST; default 127.0.0.1)
@@ -64,8 +64,10 @@ export async function run(argv: string[]): Promise<void> {
       scale,
     });
   } catch (e) {
-    if (!(e instanceof StartupError)) throw e;
-    process.stderr.write(`${e.message}\n`);
+    // One line for whoever started it, never a stack trace: what is wrong and what to do.
+    const line =
+      e instanceof StartupError ? e.message : `the service could not start: ${reason(e)}`;
+    process.stderr.write(`${line}\n`);
     process.exit(1);
   }
   process.stdout.write(`listening on ${server.url}\n`);

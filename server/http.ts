@@ -58,7 +58,33 @@ export function send(res: ServerResponse, reply: Reply): void {
     headers['Content-Length'] = Buffer.byteLength(payload);
   }
   res.writeHead(reply.status, headers);
-  res.end(payload);
+  if (Buffer.isBuffer(payload) && payload.length > PIECE && res.req.method !== 'HEAD') {
+    sendInPieces(res, payload);
+  } else {
+    res.end(payload);
+  }
+}
+
+/** Large replies go out in pieces, so that a client still reading is seen to make progress. */
+const PIECE = 64 * 1024;
+
+function sendInPieces(res: ServerResponse, payload: Buffer): void {
+  let at = 0;
+  const next = () => {
+    while (!res.destroyed) {
+      const piece = payload.subarray(at, at + PIECE);
+      at += piece.length;
+      if (at >= payload.length) {
+        res.end(piece);
+        return;
+      }
+      if (!res.write(piece)) {
+        res.once('drain', next);
+        return;
+      }
+    }
+  };
+  next();
 }
 
 /** The request body as text; refuses bodies over the limit and bytes that are not UTF-8. */

@@ -100,10 +100,10 @@ const ROUTES: Route[] = [
   {
     segments: ['api', 'v1', 'announcement', 'click'],
     methods: {
-      PUT: ({ store, query }) => {
+      PUT: async ({ store, query }) => {
         const id = query.get('id');
         if (!id) throw new Refusal(400, 'The id is missing');
-        if (!store.countClick(id)) throw notFound('Announcement not found');
+        if (!(await store.countClick(id))) throw notFound('Announcement not found');
         return ok({ success: true });
       },
     },
@@ -151,7 +151,8 @@ const ROUTES: Route[] = [
           throw new Refusal(400, 'notificationId is missing');
         }
         const profile = storedProfile(newProfileId(), body);
-        if (store.createUser(profile) === 'duplicate') throw new Refusal(422, 'Duplicate user');
+        if ((await store.createUser(profile)) === 'duplicate')
+          throw new Refusal(422, 'Duplicate user');
         return ok(`{"success":true,"user":${profile.body}}`);
       },
     },
@@ -169,8 +170,8 @@ const ROUTES: Route[] = [
   {
     segments: ['api', 'v1', 'user', 'close', ':id'],
     methods: {
-      DELETE: ({ store, params }) => {
-        if (!store.deleteUser(params.id)) throw notFound(USER_NOT_FOUND);
+      DELETE: async ({ store, params }) => {
+        if (!(await store.deleteUser(params.id))) throw notFound(USER_NOT_FOUND);
         return ok({ success: true });
       },
     },
@@ -185,7 +186,7 @@ const ROUTES: Route[] = [
       },
       PUT: async ({ req, store, params }) => {
         const profile = storedProfile(params.id, await profileBody(req));
-        const outcome = store.updateUser(profile);
+        const outcome = await store.updateUser(profile);
         if (outcome === 'absent') throw notFound(USER_NOT_FOUND);
         if (outcome === 'duplicate') throw new Refusal(422, 'Duplicate user');
         return ok(`{"success":true,"user":${profile.body}}`);
