@@ -8,6 +8,7 @@ import { favouriteFromDetail, favourites } from './favourites.mjs';
 import { firstStart } from './firstStart.mjs';
 import { homeDistance } from './homeDistance.mjs';
 import { installedOffline } from './installedOffline.mjs';
+import { keptReadHangs } from './keptReadHangs.mjs';
 import { mapList } from './mapList.mjs';
 import { mapTiles } from './mapTiles.mjs';
 import { midnight } from './midnight.mjs';
@@ -43,6 +44,7 @@ export const flows = [
   installedOffline,
   offlineCatalogue,
   slowLink,
+  keptReadHangs,
   midnight,
   serviceDown,
 ];

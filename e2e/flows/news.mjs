@@ -65,8 +65,9 @@ export const news = {
     }
     await dialog.getByRole('button', { name: 'Close', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
-    // Seen in this run, still counted until the next start.
-    await page.getByRole('button', { name: `News, ${unread} unread` }).waitFor();
+    // Every item was shown in the dialog: once it closes, none is counted.
+    await page.getByRole('button', { name: 'News', exact: true }).waitFor();
+    assertEqual(await page.getByTestId('news-badge').count(), 0, 'badge after the dialog closed');
 
     await allSeenAfterRestart(page, dialog);
     assertEqual(await page.getByTestId('news-badge').count(), 0, 'badge after the restart');

@@ -29,6 +29,7 @@ export const offlineCatalogue = {
     const online = await markerTitles(page);
     assertEqual(await notice(page).count(), 0, 'a notice while the service answers');
     await eventually(() => catalogueKept(page), Boolean, 'the kept catalogue');
+    await eventually(() => catalogueKept(page, 'news'), Boolean, 'the kept news');
 
     const service = `${new URL(serviceUrl).origin}/**`;
     await context.route(service, (route) => route.abort('connectionrefused'));

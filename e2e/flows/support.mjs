@@ -52,9 +52,9 @@ export function shootsOfTheDay(demo, now) {
   return demo.shoots.filter((s) => Date.parse(s.date) >= start && Date.parse(s.endDate) <= end);
 }
 
-/** Whether the kept copy of the catalogue has been written to the page's IndexedDB. */
-export async function catalogueKept(page) {
-  return page.evaluate(async () => {
+/** Whether the kept copy of a reply (the shoots by default) is in the page's IndexedDB. */
+export async function catalogueKept(page, reply = 'shoots') {
+  return page.evaluate(async (pointerName) => {
     // Opening a database that is not there would create it empty, under the app's feet.
     const names = (await indexedDB.databases()).map((db) => db.name);
     if (!names.includes('skorrel-kept')) return false;
@@ -64,21 +64,12 @@ export async function catalogueKept(page) {
       open.onsuccess = () => {
         const db = open.result;
         if (!db.objectStoreNames.contains('files')) return resolve(false);
-        // Each list is kept on its own, under a pointer naming its latest copy.
-        const files = db.transaction('files').objectStore('files');
-        const pointers = ['locations', 'shoots'].map((list) => files.get(`${list}.pointer.json`));
-        let read = 0;
-        for (const pointer of pointers) {
-          pointer.onerror = () => resolve(false);
-          pointer.onsuccess = () => {
-            if (++read === pointers.length) {
-              resolve(pointers.every((each) => typeof each.result === 'string'));
-            }
-          };
-        }
+        const read = db.transaction('files').objectStore('files').get(pointerName);
+        read.onerror = () => resolve(false);
+        read.onsuccess = () => resolve(typeof read.result === 'string');
       };
     });
-  });
+  }, `${reply}.pointer.json`);
 }
 
 /** The locations the map marks with "Today" selected: a shoot starts today and it has a position. */

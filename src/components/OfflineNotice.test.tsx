@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Locations } from '../screens/Locations/Locations';
 import { Shoots } from '../screens/Shoots/Shoots';
 import { renderWithStores } from '../test/renderWithStores';
-import { OfflineNotice, offlineText } from './OfflineNotice';
+import { OfflineNotice, offlineText, UPDATING_TEXT } from './OfflineNotice';
 
 jest.mock('../services/analytics', () => ({ useAnalytics: () => ({ newScreenView: jest.fn() }) }));
 
@@ -19,6 +19,13 @@ test.each([
 test('says nothing while the last load was good', async () => {
   await renderWithStores(<OfflineNotice />, { catalogue: { offline: undefined } });
   expect(screen.queryByTestId('offline-notice')).toBeNull();
+  expect(screen.queryByTestId('updating-notice')).toBeNull();
+});
+
+test('the kept lists shown before the service answers: a quiet line, no Retry', async () => {
+  await renderWithStores(<OfflineNotice />, { catalogue: { updating: true } });
+  expect(screen.getByText(UPDATING_TEXT)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
 });
 
 test('Retry asks for the catalogue again, and cannot be pressed while it is on its way', async () => {

@@ -1,8 +1,9 @@
 // Said on the screens that list the catalogue while the last load failed: what the lists are as
-// of, and a way to try the service again.
+// of, and a way to try the service again. While the lists shown are the copy kept on the phone and
+// the service has not answered yet, a quiet line says they are being updated.
 import { StyleSheet, View } from 'react-native';
 
-import { useModifiedData } from '../context/ModifiedDataContext';
+import { useCatalogueStatus } from '../context/catalogueSelectors';
 import { skBlack, skYellow } from '../theme/colors';
 import { dayAndTime } from '../utils/format';
 import { SKButton } from './SKButton';
@@ -14,9 +15,18 @@ export function offlineText(since: number | undefined): string {
   return at === '' ? 'Offline – no shoots kept on this phone yet' : `Offline – shoots as of ${at}`;
 }
 
+export const UPDATING_TEXT = 'Updating…';
+
 export function OfflineNotice() {
-  const { offline, refreshing, reload } = useModifiedData();
-  if (!offline) return null;
+  const { offline, refreshing, updating, reload } = useCatalogueStatus();
+  if (!offline) {
+    if (!updating) return null;
+    return (
+      <View style={styles.updating} testID="updating-notice" accessibilityLiveRegion="polite">
+        <SKText style={styles.updatingText}>{UPDATING_TEXT}</SKText>
+      </View>
+    );
+  }
   const retry = reload ? () => void reload() : undefined;
   return (
     <View style={styles.notice} testID="offline-notice" accessibilityRole="alert">
@@ -41,4 +51,6 @@ const styles = StyleSheet.create({
     backgroundColor: skYellow,
   },
   text: { flex: 1, flexShrink: 1, fontSize: 15, color: skBlack },
+  updating: { paddingHorizontal: 10, paddingVertical: 4 },
+  updatingText: { flexShrink: 1, fontSize: 13, color: skBlack },
 });

@@ -69,10 +69,12 @@ export type KeptResource<T> = {
 const STALE_AFTER_MS = 60 * 60 * 1000;
 const KEPT_READ_MS = 4000;
 
-type PartCopy = { records: object[]; text: string; validator: Validator | undefined };
+// What stays in memory of a reply: its records and validator. Its text (as large as the reply)
+// is held only until it has been kept.
+type PartCopy = { records: object[]; validator: Validator | undefined };
 
 type PartOutcome =
-  | { kind: 'changed'; copy: PartCopy; dropped: number }
+  | { kind: 'changed'; copy: PartCopy; text: string; dropped: number }
   | { kind: 'unchanged' }
   | { kind: 'failed'; failure: unknown };
 
@@ -131,7 +133,7 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
         error(`kept ${parts[i].name} unreadable; ignored`);
         return undefined;
       }
-      return { records: value as object[], text, validator };
+      return { records: value as object[], validator };
     });
   }
 
@@ -146,11 +148,34 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
       if (!reply.changed) return { kind: 'unchanged' };
       const { data } = reply.result;
       const records = data.filter((entry): entry is object => isObject(entry));
-      const copyOf = { records, text: reply.text, validator: reply.validator };
-      return { kind: 'changed', copy: copyOf, dropped: data.length - records.length };
+      const copy = { records, validator: reply.validator };
+      return { kind: 'changed', copy, text: reply.text, dropped: data.length - records.length };
     } catch (failure) {
       return { kind: 'failed', failure };
     }
+  }
+
+  /**
+   * Reads the kept copy and shows it when whole. The requests leave (`send`) as soon as the copy
+   * is read, with its validators, before it is decoded; the texts are not held after this.
+   */
+  async function showKept(
+    send: (validators: (Validator | undefined)[] | undefined) => Promise<PartOutcome>[],
+  ): Promise<Promise<PartOutcome>[]> {
+    const kept = await readKept();
+    const asked = send(kept?.map((reply) => reply.validator));
+    if (!kept) return asked;
+    const decoded = decodeKept(kept);
+    if (decoded.every((copy) => copy !== undefined)) {
+      const whole = decoded as PartCopy[];
+      copies = whole;
+      publish({
+        value: combine(whole.map((copy) => copy.records)),
+        source: 'kept',
+        shownAt: Math.min(...kept.map((reply) => reply.savedAt)),
+      });
+    }
+    return asked;
   }
 
   /** One load; true when the service answered every part. */
@@ -160,26 +185,9 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
       const offline = status.kind === 'offline' ? { since: status.since } : undefined;
       publish({ status: { kind: 'refreshing', offline } });
     }
-    let asked: Promise<PartOutcome>[];
-    if (startUp) {
-      const kept = await readKept();
-      // The requests leave at once, with the kept validators, before the kept copy is decoded.
-      asked = parts.map((_part, i) => ask(i, kept?.[i].validator));
-      const decoded = kept && decodeKept(kept);
-      const whole = decoded?.every((copy) => copy !== undefined)
-        ? (decoded as PartCopy[])
-        : undefined;
-      if (kept && whole) {
-        copies = whole;
-        publish({
-          value: combine(whole.map((copy) => copy.records)),
-          source: 'kept',
-          shownAt: Math.min(...kept.map((reply) => reply.savedAt)),
-        });
-      }
-    } else {
-      asked = parts.map((_part, i) => ask(i, copies?.[i]?.validator));
-    }
+    const send = (validators: (Validator | undefined)[] | undefined) =>
+      parts.map((_part, i) => ask(i, validators?.[i]));
+    const asked = startUp ? await showKept(send) : send(copies?.map((copy) => copy?.validator));
     const outcomes = await Promise.all(asked);
 
     // Told in the order of the parts, and nothing after the first failure: a locations failure
@@ -222,8 +230,8 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
     // Kept after the new lists are shown: writing a large reply takes a while.
     outcomes.forEach((outcome, i) => {
       if (outcome.kind !== 'changed') return;
-      const { text, validator } = outcome.copy;
-      setTimeout(() => void parts[i].kept.write(text, validator, now), 0);
+      const { text, copy } = outcome;
+      setTimeout(() => void parts[i].kept.write(text, copy.validator, now), 0);
     });
     onAnswer?.(value);
     return true;

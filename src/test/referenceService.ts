@@ -111,3 +111,23 @@ export function serviceJson(
     req.end(payload);
   });
 }
+
+/**
+ * For a test file: the reference service started before its tests and stopped after them, with
+ * the app's client pointed at it before each test. The service is read once the tests run.
+ */
+export function setUpReferenceService(): () => ReferenceService {
+  let service: ReferenceService | undefined;
+  beforeAll(async () => {
+    service = await startReferenceService();
+  }, START_HOOK_TIMEOUT_MS);
+  beforeEach(() => service?.use());
+  afterAll(async () => {
+    configureApi(undefined);
+    await service?.stop();
+  });
+  return () => {
+    if (!service) throw new Error('the reference service is not running');
+    return service;
+  };
+}

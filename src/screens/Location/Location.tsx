@@ -18,7 +18,12 @@ import { SKText } from '../../components/SKText';
 import { StaticMap } from '../../components/map/maps';
 import { coordsPosition } from '../../utils/position';
 import { UserSettings } from '../../components/UserSettings';
-import { useModifiedData } from '../../context/ModifiedDataContext';
+import {
+  useCatalogueLists,
+  useCatalogueStatus,
+  useLocation,
+  useShootsOf,
+} from '../../context/catalogueSelectors';
 import { isNonEmptyText } from '../../model/guards';
 import { isSet } from '../../model/isSet';
 import type { Coords, LocationRecord, ShootRecord } from '../../model/records';
@@ -27,14 +32,7 @@ import { useAnalytics } from '../../services/analytics';
 import { skBlack } from '../../theme/colors';
 import { rowKeyExtractor, shootKey } from '../../utils/rowKeys';
 import { toTitleCase } from '../../utils/format';
-import {
-  changePeriod,
-  defaultPeriod,
-  listLocationShoots,
-  shootsOfLocation,
-  type Period,
-  type PeriodKey,
-} from '../../utils/listing';
+import { changePeriod, defaultPeriod, type Period, type PeriodKey } from '../../utils/listing';
 
 // Ships at 40 x 40 with @2x/@3x variants.
 const w3wIcon: ImageRequireSource = require('../../../assets/w3w.png');
@@ -42,6 +40,7 @@ const w3wIcon: ImageRequireSource = require('../../../assets/w3w.png');
 export type LocationScreenProps = { route?: { params?: LocationParams } };
 
 const NO_SHOOTS_TEXT = 'No shoots to display';
+const NO_SHOOTS: ShootRecord[] = [];
 const NOT_FOUND_TEXT = 'Location not found';
 
 const idOf = (params: LocationParams | undefined): string | undefined =>
@@ -56,7 +55,8 @@ export function Location({ route }: LocationScreenProps) {
 
 function LocationView({ id }: { id: string | undefined }) {
   const { newScreenView } = useAnalytics();
-  const { modifiedLocations, modifiedShoots, shootStarts, loadFinished } = useModifiedData();
+  const { modifiedLocations } = useCatalogueLists();
+  const { loadFinished } = useCatalogueStatus();
   const [period, setPeriod] = useState<Period>(defaultPeriod);
 
   useEffect(() => {
@@ -65,27 +65,9 @@ function LocationView({ id }: { id: string | undefined }) {
 
   // Read from every publication of the catalogue, not only the one at opening: a notification
   // tap can open this screen before the catalogue has arrived.
-  const location = useMemo(
-    () =>
-      id !== undefined && Array.isArray(modifiedLocations)
-        ? modifiedLocations.find((candidate) => candidate?._id === id)
-        : undefined,
-    [modifiedLocations, id],
-  );
-  const locationShoots = useMemo(
-    () =>
-      id !== undefined && Array.isArray(modifiedShoots)
-        ? shootsOfLocation(modifiedShoots, shootStarts, id)
-        : undefined,
-    [modifiedShoots, shootStarts, id],
-  );
-  const shown = useMemo(
-    () =>
-      location && locationShoots
-        ? listLocationShoots(locationShoots.shoots, period, locationShoots.starts)
-        : [],
-    [location, locationShoots, period],
-  );
+  const location = useLocation(id);
+  const { shown: periodShoots, all: locationShoots } = useShootsOf(id, period);
+  const shown = location ? periodShoots : NO_SHOOTS;
 
   const onPeriod = useCallback((key: PeriodKey) => setPeriod((p) => changePeriod(p, key)), []);
 
@@ -96,7 +78,7 @@ function LocationView({ id }: { id: string | undefined }) {
     [period.isPast],
   );
   const keyAt = useMemo(
-    () => rowKeyExtractor(shown, locationShoots?.shoots, shootKey),
+    () => rowKeyExtractor(shown, locationShoots, shootKey),
     [shown, locationShoots],
   );
 

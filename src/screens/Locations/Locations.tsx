@@ -1,7 +1,7 @@
 // The home screen: the locations that match the period and filters, on the map or as cards, and
 // the way in to a location's detail screen when another screen asks for one by id.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NO_LOCATIONS_TEXT } from './emptyText';
@@ -11,8 +11,11 @@ import { OfflineNotice } from '../../components/OfflineNotice';
 import { PortalHost } from '../../components/overlay/Portal';
 import { PeriodRow } from '../../components/PeriodRow';
 import { SKButton } from '../../components/SKButton';
-import { useModifiedData } from '../../context/ModifiedDataContext';
-import { useFavourites, useHome } from '../../context/UserContext';
+import {
+  useCatalogueLists,
+  useCatalogueStatus,
+  useListing,
+} from '../../context/catalogueSelectors';
 import type { LocationRecord } from '../../model/records';
 import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
 import { useAnalytics } from '../../services/analytics';
@@ -21,11 +24,9 @@ import { skBlack, skLGrey } from '../../theme/colors';
 import {
   changePeriod,
   defaultLocationsOptions,
-  listLocations,
   type FilterOptions,
   type PeriodKey,
 } from '../../utils/listing';
-import { nameIndex, searchLocations } from '../../utils/search';
 import { SKText } from '../../components/SKText';
 import { FilterModal, LocationList } from '../deferredParts';
 
@@ -35,9 +36,8 @@ const NO_LOCATIONS: readonly LocationRecord[] = Object.freeze([]);
 
 export function Locations({ navigation, route }: Props) {
   const { newScreenView } = useAnalytics();
-  const { modifiedLocations, modifiedShoots, nextStarts, refreshing, reload } = useModifiedData();
-  const favourites = useFavourites();
-  const home = useHome();
+  const { modifiedLocations, modifiedShoots } = useCatalogueLists();
+  const { refreshing, reload } = useCatalogueStatus();
   const [options, setOptions] = useState<FilterOptions>(defaultLocationsOptions);
   const [filterOpen, setFilterOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -49,28 +49,8 @@ export function Locations({ navigation, route }: Props) {
   }, [params, navigation, newScreenView]);
 
   const loaded = Array.isArray(modifiedLocations) && Array.isArray(modifiedShoots);
-  // Names are made comparable once per catalogue; a keystroke then only compares, and the list
-  // function runs over the locations whose name matched.
-  const names = useMemo(() => nameIndex(modifiedLocations), [modifiedLocations]);
-  const named = useMemo(
-    () => (loaded ? searchLocations(modifiedLocations, query, names) : undefined),
-    [loaded, modifiedLocations, query, names],
-  );
-  // Recomputed only when the options or what they filter change, not on every render. The
-  // published starts line up with the whole catalogue only: a search's matches read their own.
-  const found = useMemo(
-    () =>
-      named
-        ? listLocations(
-            named,
-            options,
-            favourites,
-            home,
-            named === modifiedLocations ? nextStarts : undefined,
-          )
-        : undefined,
-    [named, modifiedLocations, nextStarts, options, favourites, home],
-  );
+  // Recomputed only when the options, the search or what they filter change.
+  const found = useListing(options, query);
   const nothingFound = found !== undefined && found.length === 0 && query.trim() !== '';
   useEffect(() => {
     if (!loaded) info('no locations to filter');

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useModifiedData } from '../../context/ModifiedDataContext';
+import { useCatalogueLists } from '../../context/catalogueSelectors';
 import { useUser } from '../../context/UserContext';
 import { skBlack } from '../../theme/colors';
 import { SKText } from '../../components/SKText';
@@ -25,7 +25,7 @@ const sameTrigger = (a: Trigger | undefined, b: Trigger) =>
 
 function useShownEntries(isFavourites: boolean): ShownEntry[] {
   const user = useUser();
-  const { modifiedLocations } = useModifiedData();
+  const { modifiedLocations } = useCatalogueLists();
   const trigger: Trigger = {
     isFavourites,
     favourites: user?.favourites,

@@ -12,7 +12,11 @@ import { PeriodRow } from '../../components/PeriodRow';
 import { ShootRow } from '../../components/ShootRow';
 import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
-import { useModifiedData } from '../../context/ModifiedDataContext';
+import {
+  useCatalogueLists,
+  useCatalogueStatus,
+  useListsRevision,
+} from '../../context/catalogueSelectors';
 import type { CatalogueStore } from '../../context/storeTypes';
 import { useFavourites, useHome } from '../../context/UserContext';
 import type { HomePoint, ShootRecord } from '../../model/records';
@@ -48,8 +52,9 @@ function computeShoots(
 
 export function Shoots() {
   const { newScreenView } = useAnalytics();
-  const { modifiedShoots, shootStarts, loadFinished, listsRevision, refreshing, reload } =
-    useModifiedData();
+  const { modifiedShoots, shootStarts } = useCatalogueLists();
+  const { loadFinished, refreshing, reload } = useCatalogueStatus();
+  const listsRevision = useListsRevision();
   const catalogue = useMemo(() => ({ modifiedShoots, shootStarts }), [modifiedShoots, shootStarts]);
   const favourites = useFavourites();
   const home = useHome();

@@ -1,4 +1,7 @@
-import { onNetworkRegained } from './network.web';
+import { onNetworkRegained } from './network';
+
+// Resolves to network.web.ts under the web preset.
+jest.unmock('./network');
 
 test('the browser coming online is "network back"; going offline is not; unsubscribing ends it', () => {
   const listener = jest.fn();

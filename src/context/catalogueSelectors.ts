@@ -1,0 +1,99 @@
+// The catalogue store as screens read it: each hook subscribes to the part it shows, so a change
+// of the load's state (refreshing, updating) re-renders only what shows that state, and the lists
+// themselves stay inside the store.
+import { useMemo } from 'react';
+
+import type { LocationRecord, ShootRecord } from '../model/records';
+import {
+  listLocations,
+  listLocationShoots,
+  shootsOfLocation,
+  type FilterOptions,
+  type Period,
+} from '../utils/listing';
+import { nameIndex, searchLocations } from '../utils/search';
+import { useCatalogue } from './ModifiedDataContext';
+import type { CatalogueLists, CatalogueStatus } from './storeTypes';
+import { useFavourites, useHome } from './UserContext';
+
+/** Where the catalogue's load stands: the notice, the pull-to-refresh, the waiting screens. */
+export const useCatalogueStatus = (): CatalogueStatus =>
+  useCatalogue((view) => view.status, 'useCatalogueStatus');
+
+/** The enriched lists, for readers that list the whole catalogue. */
+export const useCatalogueLists = (): CatalogueLists =>
+  useCatalogue((view) => view.lists, 'useCatalogueLists');
+
+/** A token that changes when the lists are replaced or follow the clock (not on favourites). */
+export const useListsRevision = (): object | undefined =>
+  useCatalogue((view) => view.store.listsRevision, 'useListsRevision');
+
+/**
+ * The location with this id (the first holding it), undefined while there is none. Re-renders on
+ * every enrichment run, whose members it shows.
+ */
+export function useLocation(id: string | undefined): LocationRecord | undefined {
+  const { modifiedLocations } = useCatalogueLists();
+  return useMemo(
+    () =>
+      id !== undefined && Array.isArray(modifiedLocations)
+        ? modifiedLocations.find((candidate) => candidate?._id === id)
+        : undefined,
+    [modifiedLocations, id],
+  );
+}
+
+/**
+ * The shoots of one location for a period, latest first; `all` is every shoot of the location
+ * (undefined until the lists have come), which row keys are taken against.
+ */
+export function useShootsOf(
+  id: string | undefined,
+  period: Period,
+): { shown: ShootRecord[]; all: ShootRecord[] | undefined } {
+  const { modifiedShoots, shootStarts } = useCatalogueLists();
+  const ofLocation = useMemo(
+    () =>
+      id !== undefined && Array.isArray(modifiedShoots)
+        ? shootsOfLocation(modifiedShoots, shootStarts, id)
+        : undefined,
+    [modifiedShoots, shootStarts, id],
+  );
+  const shown = useMemo(
+    () => (ofLocation ? listLocationShoots(ofLocation.shoots, period, ofLocation.starts) : []),
+    [ofLocation, period],
+  );
+  return { shown, all: ofLocation?.shoots };
+}
+
+/**
+ * The locations matching the options and the search text, with the profile's favourites and
+ * home; undefined until the lists have come.
+ */
+export function useListing(options: FilterOptions, query = ''): LocationRecord[] | undefined {
+  const { modifiedLocations, modifiedShoots, nextStarts } = useCatalogueLists();
+  const favourites = useFavourites();
+  const home = useHome();
+  const loaded = Array.isArray(modifiedLocations) && Array.isArray(modifiedShoots);
+  // Names are made comparable once per catalogue; a keystroke then only compares, and the list
+  // function runs over the locations whose name matched.
+  const names = useMemo(() => nameIndex(modifiedLocations), [modifiedLocations]);
+  const named = useMemo(
+    () => (loaded ? searchLocations(modifiedLocations, query, names) : undefined),
+    [loaded, modifiedLocations, query, names],
+  );
+  // The published starts line up with the whole catalogue only: a search's matches read their own.
+  return useMemo(
+    () =>
+      named
+        ? listLocations(
+            named,
+            options,
+            favourites,
+            home,
+            named === modifiedLocations ? nextStarts : undefined,
+          )
+        : undefined,
+    [named, modifiedLocations, nextStarts, options, favourites, home],
+  );
+}
