@@ -357,11 +357,13 @@ function statusesOf(run: Start): string {
   return seen.length > 0 ? seen.join(', ') : 'none';
 }
 
-/** Resolves once the app has kept its catalogue in the page's IndexedDB, or after 30 s. */
+/** Resolves once the app has kept both lists in the page's IndexedDB, or after 30 s. */
 async function untilCatalogueKept(page: Page): Promise<void> {
   const { catalogueKept } = (await import(
     pathToFileURL(join(root, 'e2e/flows/support.mjs')).href
-  )) as { catalogueKept: (page: Page) => Promise<boolean> };
+  )) as { catalogueKept: (page: Page, reply: string) => Promise<boolean> };
+  const kept = async () =>
+    (await catalogueKept(page, 'locations')) && (await catalogueKept(page, 'shoots'));
   const until = Date.now() + 30000;
-  while (!(await catalogueKept(page)) && Date.now() < until) await page.waitForTimeout(200);
+  while (!(await kept()) && Date.now() < until) await page.waitForTimeout(200);
 }

@@ -85,7 +85,12 @@ export const slowLink = {
     assertEqual(await offlineNotice(page).count(), 0, 'an Offline notice with the catalogue in');
     const took = await shootsTook;
     assert(took >= 2000, `the shoots reply came in ${took} ms: the link is not slowing it`);
-    await eventually(() => catalogueKept(page), Boolean, 'the kept catalogue', 30000);
+    await eventually(
+      async () => (await catalogueKept(page, 'locations')) && (await catalogueKept(page, 'shoots')),
+      Boolean,
+      'both lists kept',
+      30000,
+    );
     await page.close();
 
     // The next start: its shoots request is held until the pins are drawn, then goes on.
