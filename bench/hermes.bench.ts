@@ -23,7 +23,12 @@ const hostFolder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin'
   process.platform as string
 ];
 const binary = (name: string) =>
-  join(engineDir, 'node_modules/hermes-engine-cli', hostFolder ?? '', name);
+  join(
+    engineDir,
+    'node_modules/hermes-engine-cli',
+    hostFolder ?? '',
+    process.platform === 'win32' ? `${name}.exe` : name,
+  );
 
 function installEngine(): void {
   if (hostFolder === undefined) throw new Error(`no hermes binary for ${process.platform}`);
