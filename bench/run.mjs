@@ -13,10 +13,12 @@ import { fileURLToPath } from 'node:url';
 // periodSwitch builds the app and times the Shoots screen on two sizes of scale data.
 const BENCHMARKS = [
   'enrichment',
+  'hermes',
   'listing',
   'memory',
   'rendering',
   'kept',
+  'network',
   'bundle',
   'startup',
   'lighthouse',

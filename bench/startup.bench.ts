@@ -8,33 +8,13 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { linkBlankPackages, loadHarness, root, serveAppAndBlank, type Running } from './builds';
+import { drawnWatcher } from './drawnWatcher';
 import { median, runBenchmark } from './harness';
 
 const LOADS = 5;
 const LOAD_TIMEOUT_MS = 30000;
 const MARKER = 'img.leaflet-marker-icon[title]';
 const BLANK_TEXT = '[data-testid="blank-text"]';
-
-/**
- * Runs in the page before its own scripts: notes the time (from navigation start) of the frame
- * after `selector` first matched - and, for a picture, after it loaded. Plain text, not a
- * function: the page has none of the helpers a compiled function may call.
- */
-const drawnWatcher = (selector: string) => `(() => {
-  const record = () => {
-    if (window.benchDrawnAt === undefined) window.benchDrawnAt = performance.now();
-  };
-  const painted = () => requestAnimationFrame(() => setTimeout(record, 0));
-  const observer = new MutationObserver(() => {
-    const found = document.querySelector(${JSON.stringify(selector)});
-    if (!found) return;
-    observer.disconnect();
-    if (found instanceof HTMLImageElement && !found.complete) {
-      found.addEventListener('load', painted, { once: true });
-    } else painted();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-})();`;
 
 /** Milliseconds to `selector` drawn, in a fresh context: nothing cached from an earlier load. */
 async function timeToDrawn(browser: Browser, url: string, selector: string): Promise<number> {
@@ -145,7 +125,7 @@ void runBenchmark(async (report) => {
       baseline: blankMedian,
       ratio: appMedian / blankMedian,
       target: '<= 3x',
-      note: `Chromium, median of ${LOADS} cold loads each; app ${list(appTimes)}; blank ${list(blankTimes)}`,
+      note: `Chromium, median of ${LOADS} cold loads each (nothing kept: the pins from the service's replies); app ${list(appTimes)}; blank ${list(blankTimes)}`,
     });
 
     const { online, offline } = await offlineAndOnline(browser, app.url, service.url);
@@ -156,7 +136,7 @@ void runBenchmark(async (report) => {
       baseline: median(online),
       ratio: median(offline) / median(online),
       target: '<= 1.5x',
-      note: `Chromium, every service request failing; median of ${LOADS} warm loads each; offline ${list(offline)}; online ${list(online)}`,
+      note: `Chromium, every service request failing; both read the kept copy (the reply texts kept in IndexedDB), online it is shown before the replies; median of ${LOADS} warm loads each; offline ${list(offline)}; online ${list(online)}`,
     });
   } finally {
     await browser?.close();

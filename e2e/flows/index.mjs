@@ -24,6 +24,7 @@ import { shareLink } from './shareLink.mjs';
 import { tabsShareProfile, webNotifications } from './sharedProfile.mjs';
 import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
 import { shootStart } from './shootStart.mjs';
+import { slowLink } from './slowLink.mjs';
 import { touchTargets } from './touchTargets.mjs';
 
 export const flows = [
@@ -56,6 +57,7 @@ export const flows = [
   touchTargets,
   installedOffline,
   offlineCatalogue,
+  slowLink,
   keptReadHangs,
   midnight,
   shootStart,

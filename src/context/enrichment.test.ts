@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { directEnrichment } from '../test/directEnrichment';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import { toInstant } from '../model/dates';
-import { catalogueEnrichment, enrichCatalogue, type EnrichedCatalogue } from './enrichment';
+import { enrichCatalogue, type EnrichedCatalogue } from './enrichment';
 
 /** A local wall-clock time (the zone is Europe/London) as the service's UTC text. */
 const at = (day: number, h = 0, m = 0, s = 0, ms = 0) =>
@@ -196,15 +196,31 @@ describe('enrichCatalogue: the lists', () => {
     expect(modifiedLocations[0]).toBe(locations[0]);
   });
 
-  test('orders a large catalogue as a stable sort does', () => {
-    // Enough shoots for the wide-digit sort, with many equal starts.
+  // Enough shoots for the wide digits, or few enough for the narrow ones; whole seconds or
+  // milliseconds; spans that fit a 32-bit key or do not. Many equal starts in each.
+  test.each([
+    { name: 'whole seconds over three years', count: 20000, span: 1e11, step: 1000 },
+    {
+      name: 'whole hours and odd milliseconds over three years',
+      count: 20000,
+      span: 1e11,
+      step: 0,
+    },
+    { name: 'milliseconds over forty days', count: 20000, span: 3.5e9, step: 1 },
+    { name: 'whole seconds around 1970', count: 20000, span: 2e9, step: 1000, from: -1e9 },
+    { name: 'a few whole seconds over three years', count: 300, span: 1e11, step: 1000 },
+    { name: 'a few milliseconds over three years', count: 300, span: 1e11, step: 1 },
+  ])('orders $name as a stable sort does', ({ count, span, step, from = NOW }) => {
     let seed = 7;
     const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
-    const shoots = Array.from({ length: 20000 }, (_, i) => {
-      const start = NOW + Math.round((random() - 0.5) * 1e11);
-      const date = new Date(i % 2 ? start : start - (start % 3600000)).toISOString();
-      return shoot(`s${i}`, date);
+    const shoots = Array.from({ length: count }, (_, i) => {
+      const start = Math.round(from + (random() - 0.5) * span);
+      const rounded =
+        step === 0 ? (i % 2 ? start : start - (start % 3600000)) : start - (start % step);
+      // Equal starts: every third shoot repeats the one before it.
+      return shoot(`s${i}`, new Date(rounded).toISOString());
     });
+    for (let i = 2; i < count; i += 3) shoots[i].date = shoots[i - 1].date;
     const stable = shoots
       .map((s) => ({ id: s._id, start: Date.parse(s.date!) }))
       .sort((a, b) => b.start - a.start)
@@ -247,7 +263,22 @@ describe('enrichCatalogue: the lists', () => {
   });
 });
 
-describe('enrichCatalogue gives what the word-for-word version gives', () => {
+/** The enrichment as the given kind of engine runs it (each kind reads the records its own way). */
+function enrichmentOn(interpreted: boolean): typeof import('./enrichment') {
+  let loaded: typeof import('./enrichment') | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('../utils/engine', () => ({ interpreted }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per kind
+    loaded = require('./enrichment');
+  });
+  return loaded!;
+}
+
+describe.each([
+  { engine: 'a JIT', interpreted: false },
+  { engine: 'the phone’s interpreter', interpreted: true },
+])('enrichCatalogue on $engine gives what the word-for-word version gives', ({ interpreted }) => {
+  const engine = enrichmentOn(interpreted);
   // Instants around now and the day's bounds, so that ties and boundaries come up often.
   const instants = [
     at(14, 23, 59, 59, 999),
@@ -318,11 +349,11 @@ describe('enrichCatalogue gives what the word-for-word version gives', () => {
         });
         const fast = records();
         const direct = records();
-        const enrich = catalogueEnrichment(fast.locations, fast.shoots);
+        const enrich = engine.catalogueEnrichment(fast.locations, fast.shoots);
         for (const now of [NOW, NOW + later]) {
           const got = sameEnrichment
             ? enrich(now)
-            : enrichCatalogue(fast.locations, fast.shoots, now);
+            : engine.enrichCatalogue(fast.locations, fast.shoots, now);
           const want = directEnrichment(direct.locations, direct.shoots, now);
           if (asText(got) !== asText(want) || !instantsHold(got)) return false;
         }

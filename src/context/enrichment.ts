@@ -7,10 +7,12 @@
 // comparator sort. What does not depend on the clock (the instants of the date texts, which
 // location each shoot belongs to, the order by start) is read on the first run and kept, so that a
 // run for a favourites change or a new day only redoes the clock's part.
-import { endOfToday, startOfToday, toInstant } from '../model/dates';
+import { endOfToday, startOfToday } from '../model/dates';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import { isSet } from '../model/isSet';
-import { firstIndexOfId, NOT_FOUND } from './firstIndexOfId';
+import { NOT_FOUND } from './firstIndexOfId';
+import { latestStartFirst } from './latestStartFirst';
+import { readShoots, type ShootReading } from './shootReading';
 
 export type EnrichedCatalogue = {
   /** The same records in the same order, in a new list. */
@@ -30,12 +32,7 @@ export type EnrichedCatalogue = {
 };
 
 // What a run reads from the two lists that no clock changes, kept for the runs that follow.
-type Reading = {
-  /** Per shoot, in the service's order: its start and end, NaN when unreadable. */
-  starts: Float64Array;
-  ends: Float64Array;
-  /** Per shoot: the index of the first location holding its `locationId`, or NOT_FOUND. */
-  locationAt: Int32Array;
+type Reading = ShootReading & {
   /** Per location: the index of the first location holding its `_id` (its aggregates). */
   firstOfId: Int32Array;
   /** Shoot indices by start, latest first, equal starts in order, unreadable ones last. */
@@ -70,30 +67,27 @@ export function catalogueEnrichment(
 ): (now?: number) => EnrichedCatalogue {
   let reading: Reading | undefined;
   return (now = Date.now()) => {
-    const first = reading === undefined;
-    reading ??= newReading(locations, shoots.length);
-    return enrichmentRun(locations, shoots, now, reading, first);
+    reading ??= readCatalogue(locations, shoots);
+    return enrichmentRun(locations, shoots, now, reading);
   };
 }
 
-// The parts of a reading that need no pass over the shoots; the first run fills in the rest.
-function newReading(locations: readonly LocationRecord[], count: number): Reading {
+function readCatalogue(locations: readonly LocationRecord[], shoots: ShootRecord[]): Reading {
+  const ids = locations.map((location) => location._id);
   const firstOfId = new Int32Array(locations.length);
   const seen = new Map<unknown, number>();
-  for (let i = 0; i < locations.length; i++) {
-    const id = locations[i]._id;
-    const known = seen.get(id);
-    if (known === undefined) seen.set(id, i);
+  for (let i = 0; i < ids.length; i++) {
+    const known = seen.get(ids[i]);
+    if (known === undefined) seen.set(ids[i], i);
     firstOfId[i] = known ?? i;
   }
-  return {
-    starts: new Float64Array(count),
-    ends: new Float64Array(count),
-    locationAt: new Int32Array(count),
-    firstOfId,
-    order: new Int32Array(0),
-    orderedStarts: new Float64Array(0),
-  };
+  // A shoot takes its coordinates and name from the first location holding its id.
+  const shootReading = readShoots(ids, shoots);
+  const { starts } = shootReading;
+  const order = latestStartFirst(starts);
+  const orderedStarts = new Float64Array(order.length);
+  for (let k = 0; k < order.length; k++) orderedStarts[k] = starts[order[k]];
+  return { ...shootReading, firstOfId, order, orderedStarts };
 }
 
 function enrichmentRun(
@@ -101,14 +95,10 @@ function enrichmentRun(
   shoots: ShootRecord[],
   now: number,
   reading: Reading,
-  first: boolean,
 ): EnrichedCatalogue {
   const { starts, ends, locationAt, firstOfId } = reading;
   const todayStart = startOfToday(now);
   const todayEnd = endOfToday(now);
-
-  // The first location holding each id: the one a shoot takes its coordinates and name from.
-  const locationOf = first ? firstIndexOfId(locations.map((location) => location._id)) : undefined;
 
   // What each location gives its shoots, read once rather than once per shoot.
   const coordsAt = locations.map(({ coords }) => (isSet(coords) ? coords : undefined));
@@ -119,16 +109,10 @@ function enrichmentRun(
   const next = new Int32Array(locations.length).fill(NO_SHOOT);
   const nextEnd = new Float64Array(locations.length);
 
-  // One pass in the service's order (the order the records lie in memory): on the first run, read
-  // the dates and the location; give the shoot its members and fold it into its location's flags
-  // and next shoot.
+  // One pass in the service's order (the order the records lie in memory): give the shoot its
+  // members and fold it into its location's flags and next shoot.
   for (let i = 0; i < count; i++) {
     const shoot = shoots[i];
-    if (locationOf !== undefined) {
-      starts[i] = toInstant(shoot.date) ?? NaN;
-      ends[i] = toInstant(shoot.endDate) ?? NaN;
-      locationAt[i] = locationOf(shoot.locationId);
-    }
     const at = locationAt[i];
     if (at === NOT_FOUND) {
       // Only the time flags are the app's own; coords and name may have come from the service.
@@ -156,12 +140,6 @@ function enrichmentRun(
       next[at] = i;
       nextEnd[at] = end;
     }
-  }
-
-  if (first) {
-    reading.order = latestStartFirst(starts);
-    reading.orderedStarts = new Float64Array(count);
-    for (let k = 0; k < count; k++) reading.orderedStarts[k] = starts[reading.order[k]];
   }
 
   const nextStarts = new Float64Array(locations.length);
@@ -192,90 +170,3 @@ function enrichmentRun(
     nextStarts,
   };
 }
-
-const TWO_32 = 4294967296;
-
-/**
- * Indices ordered by instant, latest first, equal instants in index order, unreadable (NaN) ones
- * last in index order. A stable LSD radix sort on (latest - instant), split into two 32-bit halves
- * because a millisecond instant needs about 41 bits; passes whose digit is the same for every key
- * are skipped, and so are digits above the span of the keys: a catalogue spanning a few years takes
- * three passes.
- */
-function latestStartFirst(instants: Float64Array): Int32Array {
-  const count = instants.length;
-  const order = new Int32Array(count);
-  let readable = 0;
-  let latest = -Infinity;
-  let earliest = Infinity;
-  for (let i = 0; i < count; i++) {
-    const t = instants[i];
-    if (t !== t) continue;
-    order[readable++] = i;
-    if (t > latest) latest = t;
-    if (t < earliest) earliest = t;
-  }
-  let tail = readable;
-  for (let i = 0; i < count; i++) if (instants[i] !== instants[i]) order[tail++] = i;
-  if (readable < 2) return order;
-
-  // Instants are whole milliseconds; only a span beyond 2^53 ms (dates hundreds of millennia apart,
-  // never from the service) would make the keys inexact: sort those with a comparator.
-  if (latest - earliest > Number.MAX_SAFE_INTEGER) {
-    const dated = Array.from(order.subarray(0, readable));
-    dated.sort((a, b) => instants[b] - instants[a] || a - b);
-    order.set(dated);
-    return order;
-  }
-
-  let lo = new Uint32Array(readable);
-  let hi = new Uint32Array(readable);
-  for (let k = 0; k < readable; k++) {
-    const key = latest - instants[order[k]];
-    const high = Math.floor(key / TWO_32);
-    hi[k] = high;
-    lo[k] = key - high * TWO_32;
-  }
-
-  // Wide digits pay off only when the keys outnumber the buckets.
-  const digitBits = readable >= 16384 ? 16 : 8;
-  const mask = (1 << digitBits) - 1;
-  const buckets = new Int32Array(1 << digitBits);
-  const span = latest - earliest;
-  const halves: [keys: 'lo' | 'hi', bits: number][] = [
-    ['lo', span >= TWO_32 ? 32 : bitLength(span)],
-    ['hi', bitLength(Math.floor(span / TWO_32))],
-  ];
-  let index = order.subarray(0, readable);
-  let spareIndex = new Int32Array(readable);
-  let spareLo = new Uint32Array(readable);
-  let spareHi = new Uint32Array(readable);
-  for (const [half, bits] of halves) {
-    for (let shift = 0; shift < bits; shift += digitBits) {
-      const keys = half === 'lo' ? lo : hi;
-      buckets.fill(0);
-      for (let k = 0; k < readable; k++) buckets[(keys[k] >>> shift) & mask]++;
-      if (buckets[(keys[0] >>> shift) & mask] === readable) continue;
-      let sum = 0;
-      for (let d = 0; d <= mask; d++) {
-        const c = buckets[d];
-        buckets[d] = sum;
-        sum += c;
-      }
-      for (let k = 0; k < readable; k++) {
-        const to = buckets[(keys[k] >>> shift) & mask]++;
-        spareIndex[to] = index[k];
-        spareLo[to] = lo[k];
-        spareHi[to] = hi[k];
-      }
-      [index, spareIndex] = [spareIndex, index];
-      [lo, spareLo] = [spareLo, lo];
-      [hi, spareHi] = [spareHi, hi];
-    }
-  }
-  if (index.buffer !== order.buffer) order.set(index);
-  return order;
-}
-
-/** Bits needed for a whole number below 2^32. */
-const bitLength = (value: number): number => 32 - Math.clz32(value);
