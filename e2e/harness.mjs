@@ -8,7 +8,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
-import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
+import { buildWeb as buildWebSite } from '../scripts/buildWeb.mjs';
+import { CSP_FILE } from '../scripts/contentSecurityPolicy.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const artifacts = path.join(root, 'e2e', 'artifacts');
@@ -99,41 +100,20 @@ const localTiles = (serviceUrl) => ({
   MAP_TILES_ATTRIBUTION_URL: `${serviceUrl}/website`,
 });
 
-/** `expo export --platform web` with the app's settings pointing at `serviceUrl`, and its service worker. */
-export function buildWeb(serviceUrl, outDir) {
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--clear',
-    ],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        API_URL: `${serviceUrl}/api/v1`,
-        IMAGE_HOST: serviceUrl,
-        WEBSITE_URL: `${serviceUrl}/website`,
-        // The service's stand-in tiles: the flows never reach the internet.
-        ...localTiles(serviceUrl),
-      },
-    },
-  );
-  // Its long list of bundled files only matters when it fails.
-  if (result.status !== 0) {
-    throw new Error(`the web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  return writeServiceWorker(outDir);
-}
+/**
+ * `npm run build:web` with the app's settings pointing at `serviceUrl` (and `overrides` on top):
+ * the export, its service worker and its Content-Security-Policy.
+ */
+export const buildWeb = (serviceUrl, outDir, overrides = {}) =>
+  buildWebSite(outDir, {
+    ...process.env,
+    API_URL: `${serviceUrl}/api/v1`,
+    IMAGE_HOST: serviceUrl,
+    WEBSITE_URL: `${serviceUrl}/website`,
+    // The service's stand-in tiles: the flows never reach the internet.
+    ...localTiles(serviceUrl),
+    ...overrides,
+  });
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -151,11 +131,15 @@ const TYPES = {
  * Serves a folder on 127.0.0.1, index.html for any path that is not a file (deep links). With
  * `compress`, text files go brotli- or gzip-compressed to a client that accepts it, as a host would
  * serve them. `port` 0 takes any free port; a given one serves the same origin again (a page's
- * service worker is kept per origin).
+ * service worker is kept per origin). The build's Content-Security-Policy goes with every reply, as
+ * a host would send it, so the flows run the page under it.
  */
 export function serveStatic(dir, { compress = false, port = 0 } = {}) {
   const packed = new Map();
+  const policyFile = path.join(dir, CSP_FILE);
+  const policy = existsSync(policyFile) ? readFileSync(policyFile, 'utf8').trim() : undefined;
   const server = http.createServer((req, res) => {
+    if (policy) res.setHeader('Content-Security-Policy', policy);
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, path.normalize(urlPath).replace(/^(\.\.[/\\])+/, ''));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {

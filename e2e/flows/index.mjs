@@ -19,6 +19,7 @@ import { serviceDown } from './serviceDown.mjs';
 import { shareLink } from './shareLink.mjs';
 import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
 import { touchTargets } from './touchTargets.mjs';
+import { webBuildAddress } from './webBuild.mjs';
 
 export const flows = [
   firstStart,
@@ -40,6 +41,7 @@ export const flows = [
   accessibility,
   touchTargets,
   installedOffline,
+  webBuildAddress,
   offlineCatalogue,
   midnight,
   serviceDown,

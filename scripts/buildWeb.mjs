@@ -1,0 +1,60 @@
+// `npm run build:web`: the static web site in one step, with the settings in force (API_URL and
+// the others in the environment, see README "Settings"). Metro's cache is emptied first: it keeps
+// the app's settings inside transformed modules, so a second build would otherwise ship the
+// address of the first. Then the service worker, and the Content-Security-Policy the site needs
+// (written beside it as csp.txt, for the host to send as a header).
+//
+//   npm run build:web [-- <output folder>]     (default: dist)
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { contentSecurityPolicy, CSP_FILE } from './contentSecurityPolicy.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Exports the web build of the app into `outDir` with the settings in `env` (the process's own by
+ * default), adds its service worker and its policy; resolves with what the worker keeps.
+ */
+export async function buildWeb(outDir, env = process.env) {
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+    ],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  // Its long list of bundled files only matters when it fails.
+  if (result.status !== 0) {
+    throw new Error(`the web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  const kept = await writeServiceWorker(outDir);
+  writeFileSync(path.join(outDir, CSP_FILE), `${contentSecurityPolicy(outDir, env)}\n`);
+  return kept;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const outDir = path.resolve(process.argv[2] ?? 'dist');
+  const started = Date.now();
+  const { count, size } = await buildWeb(outDir);
+  console.log(
+    `web build in ${path.relative(process.cwd(), outDir) || '.'} (${Date.now() - started} ms), ` +
+      `API_URL ${process.env.API_URL ?? '(the production address)'}; ` +
+      `service worker keeps ${count} files (${Math.round(size / 1024)} KB); ` +
+      `its Content-Security-Policy in ${CSP_FILE}`,
+  );
+}
