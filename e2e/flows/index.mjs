@@ -9,6 +9,7 @@ import { firstStart } from './firstStart.mjs';
 import { homeDistance } from './homeDistance.mjs';
 import { installedOffline } from './installedOffline.mjs';
 import { mapList } from './mapList.mjs';
+import { mapGroups, mapPositionGranted, mapPositionRefused, mapPreview } from './mapPins.mjs';
 import { mapTiles } from './mapTiles.mjs';
 import { midnight } from './midnight.mjs';
 import { news, newsPinnedAsText } from './news.mjs';
@@ -26,6 +27,10 @@ export const flows = [
   pageShellTab,
   mapList,
   mapTiles,
+  mapGroups,
+  mapPreview,
+  mapPositionGranted,
+  mapPositionRefused,
   favourites,
   favouriteFromDetail,
   homeDistance,
