@@ -17,6 +17,7 @@ import { offlineCatalogue } from './offlineCatalogue.mjs';
 import { pageShellTab } from './pageShell.mjs';
 import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
+import { workerEvictedEntry, workerSecondDeploy } from './serviceWorker.mjs';
 import { shareLink } from './shareLink.mjs';
 import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
 import { touchTargets } from './touchTargets.mjs';
@@ -46,6 +47,8 @@ export const flows = [
   accessibility,
   touchTargets,
   installedOffline,
+  workerSecondDeploy,
+  workerEvictedEntry,
   webBuildAddress,
   offlineCatalogue,
   midnight,

@@ -13,6 +13,7 @@ import { useHome } from '../../context/UserContext';
 import type { LocationRecord } from '../../model/records';
 import type { Position } from '../../utils/position';
 import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
+import { firstTilesDrawn } from '../../services/platform/serviceWorker';
 import { regionBounds, type Region } from './geometry';
 import { MapLoadingCover } from './MapLoadingCover';
 import { WEB_MAP_FILL } from './mapStyle';
@@ -20,7 +21,7 @@ import { PositionButton } from './PositionButton';
 import { useOpeningRegion } from './useOpeningRegion';
 import { useHomePosition, useUserPosition } from './useUserPosition';
 import { WebPins } from './WebPins';
-import { MapAttribution, WebTileLayer } from './WebTiles';
+import { HAS_TILES, MapAttribution, WebTileLayer } from './WebTiles';
 import { WebWhereAmI } from './WebWhereAmI';
 
 export type InteractiveMapProps = { locations: readonly LocationRecord[] };
@@ -108,7 +109,11 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
           bounds={bounds}
           maxZoom={MAX_ZOOM}
           style={WEB_MAP_FILL}
-          whenReady={() => setReady(true)}
+          whenReady={() => {
+            setReady(true);
+            // Without tiles the map is drawn once it is ready.
+            if (!HAS_TILES) firstTilesDrawn();
+          }}
           // The tiles' credit is drawn below the map (WebTiles.tsx).
           attributionControl={false}
         >
