@@ -1,5 +1,6 @@
 // `npm run build:web`: the static web site in one step, with the settings in force (API_URL and
-// the others in the environment, see README "Settings"). Metro's cache is emptied first: it keeps
+// the others in the environment, see README "Settings"). The icon fonts are made from the glyph
+// table first (scripts/iconFonts.mjs). Metro's cache is emptied first: it keeps
 // the app's settings inside transformed modules, so a second build would otherwise ship the
 // address of the first. Then the service worker, and the Content-Security-Policy the site needs
 // (written beside it as csp.txt, for the host to send as a header).
@@ -11,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { contentSecurityPolicy, CSP_FILE } from './contentSecurityPolicy.mjs';
+import { writeIconFonts } from './iconFonts.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,6 +22,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
  * default), adds its service worker and its policy; resolves with what the worker keeps.
  */
 export async function buildWeb(outDir, env = process.env) {
+  await writeIconFonts();
   const result = spawnSync(
     process.execPath,
     [
