@@ -7,7 +7,7 @@
 //
 //   npm run build:web [-- <output folder>]     (default: dist)
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,6 +45,36 @@ export async function buildWeb(outDir, env = process.env) {
   if (result.status !== 0) {
     throw new Error(`the web export failed:\n${result.stdout}\n${result.stderr}`);
   }
+  return finishWebExport(outDir, env);
+}
+
+const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** The map tiles' address template the app will use with `env` (as src/utils/tileSource.ts). */
+function tilesTemplate(env) {
+  const value = (env.MAP_TILES_URL ?? '').trim();
+  if (value === '') return OSM_TILES;
+  const usable =
+    /^https?:\/\//i.test(value) && ['{z}', '{x}', '{y}'].every((part) => value.includes(part));
+  return usable ? value : '';
+}
+
+const attribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * What a web export needs beyond Metro's output, as deployed: the page shell told the tile server
+ * (so its first paint draws the opening view's tiles), the service worker, and the
+ * Content-Security-Policy in csp.txt. Resolves with what the worker keeps.
+ */
+export async function finishWebExport(outDir, env = process.env) {
+  const pageFile = path.join(outDir, 'index.html');
+  writeFileSync(
+    pageFile,
+    readFileSync(pageFile, 'utf8').replace(
+      'data-map-tiles=""',
+      `data-map-tiles="${attribute(tilesTemplate(env))}"`,
+    ),
+  );
   const kept = await writeServiceWorker(outDir);
   writeFileSync(path.join(outDir, CSP_FILE), `${contentSecurityPolicy(outDir, env)}\n`);
   return kept;
