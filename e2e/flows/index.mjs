@@ -14,7 +14,7 @@ import { mapTiles } from './mapTiles.mjs';
 import { midnight } from './midnight.mjs';
 import { news, newsPinnedAsText } from './news.mjs';
 import { offlineCatalogue } from './offlineCatalogue.mjs';
-import { pageShellTab } from './pageShell.mjs';
+import { pageShellTab, pageShellTiles } from './pageShell.mjs';
 import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
 import { workerEvictedEntry, workerSecondDeploy } from './serviceWorker.mjs';
@@ -26,6 +26,7 @@ import { webBuildAddress } from './webBuild.mjs';
 export const flows = [
   firstStart,
   pageShellTab,
+  pageShellTiles,
   mapList,
   mapTiles,
   mapGroups,
