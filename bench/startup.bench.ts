@@ -12,7 +12,8 @@ import { median, runBenchmark } from './harness';
 
 const LOADS = 5;
 const LOAD_TIMEOUT_MS = 30000;
-const MARKER = 'img.leaflet-marker-icon[title]';
+// A pin or a group of pins (both carry a title).
+const MARKER = '.leaflet-marker-icon[title]';
 const BLANK_TEXT = '[data-testid="blank-text"]';
 
 /**
@@ -144,7 +145,7 @@ void runBenchmark(async (report) => {
       unit: 'ms',
       baseline: blankMedian,
       ratio: appMedian / blankMedian,
-      target: '<= 3x',
+      target: '<= 2.8x',
       note: `Chromium, median of ${LOADS} cold loads each; app ${list(appTimes)}; blank ${list(blankTimes)}`,
     });
 
