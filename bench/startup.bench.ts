@@ -37,6 +37,12 @@ const drawnWatcher = (selector: string) => `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
+/**
+ * The watcher's mark, read in the page. A function, not a text to evaluate: the page's
+ * Content-Security-Policy allows no eval.
+ */
+const drawnAtMark = () => (window as unknown as { benchDrawnAt?: number }).benchDrawnAt;
+
 /** Milliseconds to `selector` drawn, in a fresh context: nothing cached from an earlier load. */
 async function timeToDrawn(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -44,7 +50,7 @@ async function timeToDrawn(browser: Browser, url: string, selector: string): Pro
     await context.addInitScript({ content: drawnWatcher(selector) });
     const page = await context.newPage();
     await page.goto(url);
-    const drawnAt = await page.waitForFunction('window.benchDrawnAt', undefined, {
+    const drawnAt = await page.waitForFunction(drawnAtMark, undefined, {
       timeout: LOAD_TIMEOUT_MS,
     });
     return (await drawnAt.jsonValue()) as number;
@@ -72,7 +78,7 @@ async function warmTimeToDrawn(context: BrowserContext, url: string): Promise<nu
   const page = await context.newPage();
   try {
     await page.goto(url);
-    const drawnAt = await page.waitForFunction('window.benchDrawnAt', undefined, {
+    const drawnAt = await page.waitForFunction(drawnAtMark, undefined, {
       timeout: LOAD_TIMEOUT_MS,
     });
     return (await drawnAt.jsonValue()) as number;

@@ -7,7 +7,7 @@
 //
 //   npm run build:web [-- <output folder>]     (default: dist)
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -59,21 +59,59 @@ function tilesTemplate(env) {
   return usable ? value : '';
 }
 
+/** The export's files whose path matches `pattern`, as site paths. */
+function siteFiles(outDir, pattern) {
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else {
+        const site = `/${path.relative(outDir, full).split(path.sep).join('/')}`;
+        if (pattern.test(site)) found.push(site);
+      }
+    }
+  };
+  walk(outDir);
+  return found;
+}
+
+/**
+ * Low-priority preloads of what the first screen asks for once the app runs: the map's chunk, the
+ * text font and the pin. At low priority they do not hold up the first paint, and they are on
+ * their way before the app's script asks.
+ */
+function preloads(outDir) {
+  const link = (href, as, extra = '') =>
+    `<link rel="preload" href="${href}" as="${as}" fetchpriority="low"${extra} />`;
+  return [
+    ...siteFiles(outDir, /\/_expo\/static\/js\/web\/leafletMaps-[0-9a-f]+\.js$/).map((f) =>
+      link(f, 'script'),
+    ),
+    ...siteFiles(outDir, /Quicksand_400Regular\.[0-9a-f]+\.ttf$/).map((f) =>
+      link(f, 'font', ' type="font/ttf" crossorigin'),
+    ),
+    // The picture a screen of its sharpness draws (Leaflet takes the @2x one on sharp screens).
+    ...siteFiles(outDir, /\/pin\.[0-9a-f]+\.png$/).map((f) =>
+      link(f, 'image', ` imagesrcset="${f} 1x, ${f.replace(/\.png$/, '@2x.png')} 2x"`),
+    ),
+  ].join('');
+}
+
 const attribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
  * What a web export needs beyond Metro's output, as deployed: the page shell told the tile server
- * (so its first paint draws the opening view's tiles), the service worker, and the
+ * (so its first paint draws the opening view's tiles), low-priority preloads, the service worker, and the
  * Content-Security-Policy in csp.txt. Resolves with what the worker keeps.
  */
 export async function finishWebExport(outDir, env = process.env) {
   const pageFile = path.join(outDir, 'index.html');
   writeFileSync(
     pageFile,
-    readFileSync(pageFile, 'utf8').replace(
-      'data-map-tiles=""',
-      `data-map-tiles="${attribute(tilesTemplate(env))}"`,
-    ),
+    readFileSync(pageFile, 'utf8')
+      .replace('data-map-tiles=""', `data-map-tiles="${attribute(tilesTemplate(env))}"`)
+      .replace('</head>', `${preloads(outDir)}</head>`),
   );
   const kept = await writeServiceWorker(outDir);
   writeFileSync(path.join(outDir, CSP_FILE), `${contentSecurityPolicy(outDir, env)}\n`);
