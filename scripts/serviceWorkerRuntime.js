@@ -21,8 +21,10 @@ const OWN_CACHES = /^(skorrel-site-|workbox-|pages$)/;
 const byPath = new Map(SITE_FILES.map((file) => [file.path, file]));
 
 async function keep(cache, file) {
-  // Past the browser's own cache unless it still holds this very file.
-  const response = await fetch(new Request(file.path, { cache: 'no-cache' }));
+  // A file named by its content's hash may come from the browser's own cache (the page has just
+  // fetched it); any other is checked with the site.
+  const hashed = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/.test(file.path);
+  const response = await fetch(new Request(file.path, { cache: hashed ? 'default' : 'no-cache' }));
   if (!response.ok) throw new Error(`${file.path}: ${response.status}`);
   await cache.put(file.path, response);
 }
