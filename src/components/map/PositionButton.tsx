@@ -54,7 +54,16 @@ export function PositionButton({ onPress, busy, message, onDismiss }: PositionBu
 }
 
 const styles = StyleSheet.create({
-  corner: { position: 'absolute', top: 10, right: 10, left: 10, alignItems: 'flex-end', gap: 8 },
+  // Above the web map's panes and controls (Leaflet stacks them up to 1000).
+  corner: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    left: 10,
+    alignItems: 'flex-end',
+    gap: 8,
+    zIndex: 1001,
+  },
   button: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
