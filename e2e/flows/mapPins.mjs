@@ -186,12 +186,30 @@ export const mapPositionGranted = {
   },
 };
 
+/**
+ * Whether the button is drawn above the map's tiles: with the tiles made hit-testable (they take
+ * no pointer events, so a tap would reach a button hidden under them), the topmost element at the
+ * button's centre is the button.
+ */
+async function buttonOnTop(page) {
+  await page.addStyleTag({ content: '.leaflet-tile { pointer-events: auto !important; }' });
+  return page.evaluate(() => {
+    const button = document.querySelector('[data-testid="position-button"]');
+    const box = button.getBoundingClientRect();
+    return button.contains(
+      document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2),
+    );
+  });
+}
+
 export const mapPositionRefused = {
   name: 'map-position-refused',
   async run({ page, context, appUrl }) {
     await popUpAnswered(context);
     await page.goto(appUrl);
     await markers(page).first().waitFor();
+    await page.locator('img.leaflet-tile').first().waitFor();
+    assert(await buttonOnTop(page), 'the position button lies under the map');
     const button = page.getByRole('button', { name: 'Centre the map on my position' });
     for (const round of ['first', 'second']) {
       await button.click();
