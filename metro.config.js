@@ -1,7 +1,11 @@
 // Metro: the default config, except that a build leaves out the Firebase SDK of any platform it
 // has no Firebase settings for (an empty module stands in, and the analytics wrapper falls back to
-// the log), so builds without the settings carry no Firebase code; and the web build leaves out
-// react-native-web's animated list components (see metro/animatedListStub.js).
+// the log), so builds without the settings carry no Firebase code; the web build leaves out
+// react-native-web's animated list components (see metro/animatedListStub.js) and
+// react-native-screens and expo-image (metro/screensWebStandIn.js, expoImageWebStandIn.js); every build takes a page of code for the
+// `color` package (metro/colorStandIn.js) and none of the AbortController polyfill (the engines
+// have their own); phones take from expo-notifications only what the app uses
+// (metro/notificationsPhoneEntry.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -30,6 +34,23 @@ const isAnimatedList = (context, moduleName, platform) =>
   ANIMATED_LISTS.has(moduleName) &&
   context.originModulePath.includes(`react-native-web${path.sep}dist`);
 
+const standIn = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) });
+
+/** Modules replaced for one platform or all (undefined: all). */
+const STAND_INS = [
+  { moduleName: 'color', file: 'colorStandIn.js' },
+  { moduleName: 'react-native-screens', platform: 'web', file: 'screensWebStandIn.js' },
+  { moduleName: 'expo-image', platform: 'web', file: 'expoImageWebStandIn.js' },
+];
+
+// React Native and every browser the app supports have AbortController: the polyfill
+// expo-notifications imports for old engines is dead weight.
+const isAbortControllerPolyfill = (moduleName) =>
+  /^abort-controller(\/polyfill)?$/.test(moduleName);
+
+const appSource = path.join(__dirname, 'src') + path.sep;
+const fromTheApp = (context) => context.originModulePath.startsWith(appSource);
+
 const config = getDefaultConfig(__dirname);
 const upstream = config.resolver.resolveRequest;
 
@@ -37,6 +58,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isFirebase(moduleName) && !firebaseConfigured(platform)) return { type: 'empty' };
   if (isAnimatedList(context, moduleName, platform)) {
     return { type: 'sourceFile', filePath: animatedListStub };
+  }
+  const replaced = STAND_INS.find(
+    (entry) => entry.moduleName === moduleName && (!entry.platform || entry.platform === platform),
+  );
+  if (replaced) return standIn(replaced.file);
+  if (isAbortControllerPolyfill(moduleName)) return { type: 'empty' };
+  if (moduleName === 'expo-notifications' && platform !== 'web' && fromTheApp(context)) {
+    return standIn('notificationsPhoneEntry.js');
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

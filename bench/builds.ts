@@ -49,11 +49,13 @@ export function linkBlankPackages(): void {
 }
 
 export type Running = { url: string; stop: () => Promise<void> };
+/** A static site: also counts the body bytes it has served (compressed where it compresses). */
+export type Site = Running & { sent: () => number };
 export type E2eHarness = {
   findChromium: () => string | undefined;
   chromiumArgs: string[];
   startService: (port?: number, extraArgs?: string[]) => Promise<Running>;
-  serveStatic: (dir: string, options?: { compress?: boolean }) => Promise<Running>;
+  serveStatic: (dir: string, options?: { compress?: boolean }) => Promise<Site>;
 };
 
 /** The browser flows' own pieces (plain JavaScript, loaded at run time). */
@@ -111,7 +113,7 @@ export async function serveAppAndBlank(
   serviceUrl: string,
   name: string,
   compress = false,
-): Promise<{ app: Running; blank: Running }> {
+): Promise<{ app: Site; blank: Site }> {
   const appDir = join(buildsDir, `${name}-app-web`);
   const blankOut = join(buildsDir, `${name}-blank-web`);
   await Promise.all([
@@ -124,11 +126,12 @@ export async function serveAppAndBlank(
     }),
     exportBundle({ project: blankDir, platform: 'web', outDir: blankOut }),
   ]);
-  // The app as it is deployed: with the service worker its page registers.
-  const { writeServiceWorker } = (await import(
-    pathToFileURL(join(root, 'scripts/serviceWorker.mjs')).href
-  )) as { writeServiceWorker: (outDir: string) => Promise<unknown> };
-  await writeServiceWorker(appDir);
+  // The app as it is deployed: its page shell told the tiles, the service worker its page
+  // registers, and its Content-Security-Policy.
+  const { finishWebExport } = (await import(
+    pathToFileURL(join(root, 'scripts/buildWeb.mjs')).href
+  )) as { finishWebExport: (outDir: string, env: Record<string, string>) => Promise<unknown> };
+  await finishWebExport(appDir, serviceEnv(serviceUrl));
   const [app, blank] = await Promise.all([
     harness.serveStatic(appDir, { compress }),
     harness.serveStatic(blankOut, { compress }),

@@ -89,7 +89,7 @@ void runBenchmark(async (report) => {
     'all web JS vs blank app',
     appWeb,
     blankWeb,
-    '<= 3.2x',
+    '<= 3.0x',
     `${chunks.length} chunks; deferred: ${
       deferred
         .map(
@@ -125,7 +125,7 @@ void runBenchmark(async (report) => {
     'all web JS with tree shaking vs blank app with it',
     shaken,
     bundleBytes(out('blank-web-tree-shaken'), 'web'),
-    '<= 3.2x',
+    '<= 3.0x',
     `${kb(appWeb - shaken)} less than without; not used by the app's builds; ${took}`,
   );
 });

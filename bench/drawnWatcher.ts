@@ -20,3 +20,9 @@ export const drawnWatcher = (selector: string) => `(() => {
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
+
+/**
+ * The watcher's mark, read in the page. A function, not a text to evaluate: the page's
+ * Content-Security-Policy allows no eval.
+ */
+export const drawnAtMark = () => (window as unknown as { benchDrawnAt?: number }).benchDrawnAt;

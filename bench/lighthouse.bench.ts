@@ -1,14 +1,27 @@
 // Lighthouse's mobile preset (simulated slow 4G, 4x CPU) on the app's web export and on the blank
-// app's, both served compressed from 127.0.0.1 in one run, side by side.
+// app's, both served compressed from 127.0.0.1 in one run, side by side: one warm-up run each,
+// then the median of three. And the bytes of a first visit: everything the page and its service
+// worker fetch in the first 30 s, as transferred (compressed).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { linkBlankPackages, loadHarness, root, serveAppAndBlank, type Running } from './builds';
+import { chromium } from 'playwright-core';
+
+import {
+  linkBlankPackages,
+  loadHarness,
+  root,
+  serveAppAndBlank,
+  type Running,
+  type Site,
+} from './builds';
 import { median, runBenchmark } from './harness';
 
 const RUNS = 3;
+/** How long a first visit is watched for the bytes it fetches. */
+const FIRST_VISIT_MS = 30000;
 const lighthouseCli = join(root, 'node_modules/lighthouse/cli/index.js');
 
 type Report = {
@@ -96,6 +109,36 @@ function failingAudits(report: Report): string[] {
   );
 }
 
+/**
+ * Bytes of a first visit to `site`: what the site served (to the page and its worker) plus what
+ * the page fetched from other origins (the service, the tiles), in the first 30 s.
+ */
+async function firstVisitBytes(site: Site, chromePath: string, args: string[]): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromePath, args, headless: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const origin = new URL(site.url).origin;
+    const elsewhere = new Map<string, boolean>();
+    let otherBytes = 0;
+    cdp.on('Network.requestWillBeSent', ({ requestId, request }) =>
+      elsewhere.set(requestId, new URL(request.url).origin !== origin),
+    );
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      if (elsewhere.get(requestId)) otherBytes += encodedDataLength;
+    });
+    const before = site.sent();
+    await page.goto(site.url);
+    // The definition of the figure: a fixed watch, not a wait for something to show.
+    await new Promise((resolve) => setTimeout(resolve, FIRST_VISIT_MS));
+    return site.sent() - before + otherBytes;
+  } finally {
+    await browser.close();
+  }
+}
+
 void runBenchmark(async (report) => {
   const harness = await loadHarness();
   const chromePath = harness.findChromium();
@@ -110,6 +153,9 @@ void runBenchmark(async (report) => {
     const { app, blank } = await serveAppAndBlank(harness, service.url, 'lighthouse', true);
     sites.push(app, blank);
 
+    // The first run of each build warms the machine and the servers: not counted.
+    await lighthouse(app.url, chromePath, harness.chromiumArgs);
+    await lighthouse(blank.url, chromePath, harness.chromiumArgs);
     // Alternating, so that a slow spell of the machine lands on both.
     const appRuns: Scores[] = [];
     const blankRuns: Scores[] = [];
@@ -120,7 +166,7 @@ void runBenchmark(async (report) => {
     const mid = (runs: Scores[], key: Exclude<keyof Scores, 'failing'>) =>
       median(runs.map((run) => run[key]));
     const failing = [...new Set(appRuns.flatMap((run) => run.failing))];
-    const note = `Lighthouse 13 mobile, median of ${RUNS} runs each`;
+    const note = `Lighthouse 13 mobile, median of ${RUNS} runs each after one warm-up`;
     const sideBySide = (
       name: string,
       key: Exclude<keyof Scores, 'failing'>,
@@ -145,7 +191,7 @@ void runBenchmark(async (report) => {
       `app ${appRuns.map((run) => run[key]).join(', ')}`;
     sideBySide('Lighthouse performance', 'performance', 'score', '>= 95', 1, list('performance'));
     sideBySide('Lighthouse first contentful paint', 'fcp', 'ms', '<= 2x');
-    sideBySide('Lighthouse largest contentful paint', 'lcp', 'ms', 'none');
+    sideBySide('Lighthouse largest contentful paint', 'lcp', 'ms', '<= 1.5x');
     sideBySide(
       'Lighthouse accessibility',
       'accessibility',
@@ -163,6 +209,18 @@ void runBenchmark(async (report) => {
       failing.filter((line) => line.startsWith('best-practices')).join('; ') || 'nothing failing',
     );
     sideBySide('Lighthouse compressed JS transferred', 'jsBytes', 'KB', 'none', 1000);
+
+    const appVisit = await firstVisitBytes(app, chromePath, harness.chromiumArgs);
+    const blankVisit = await firstVisitBytes(blank, chromePath, harness.chromiumArgs);
+    report({
+      name: 'Bytes of a first visit (30 s)',
+      value: appVisit / 1000,
+      unit: 'KB',
+      baseline: blankVisit / 1000,
+      ratio: appVisit / blankVisit,
+      target: '<= 1500 KB',
+      note: 'page, worker, service and tiles, compressed; beside the blank app',
+    });
   } finally {
     for (const site of sites) await site.stop();
     await service.stop();

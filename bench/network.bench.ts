@@ -11,12 +11,13 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession } from 'playwright-core';
 
 import { buildsDir, exportBundle, loadHarness, root, serviceEnv, type Running } from './builds';
-import { drawnWatcher } from './drawnWatcher';
+import { drawnAtMark, drawnWatcher } from './drawnWatcher';
 import { median, runBenchmark, type Figure } from './harness';
 
 const SCALE = '2000,200000';
 const LINK = { bitsPerSecond: 5e6, latencyMs: 150 };
-const MARKER = 'img.leaflet-marker-icon[title]';
+// A pin or a group of pins (both carry a title).
+const MARKER = '.leaflet-marker-icon[title]';
 const OFFLINE_NOTICE = '[data-testid="offline-notice"]';
 /** The longest a start is watched; the whole reply uncompressed needs about 70 s at 5 Mbps. */
 const START_CAP_MS = 150000;
@@ -171,7 +172,7 @@ async function start(
 }
 
 const markerTime = async (page: Page): Promise<number | undefined> =>
-  ((await page.evaluate('window.benchDrawnAt')) as number | undefined) ?? undefined;
+  (await page.evaluate(drawnAtMark)) ?? undefined;
 const noticeShown = async (page: Page): Promise<boolean> =>
   (await page.locator(OFFLINE_NOTICE).count()) > 0;
 

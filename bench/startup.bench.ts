@@ -8,12 +8,13 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { linkBlankPackages, loadHarness, root, serveAppAndBlank, type Running } from './builds';
-import { drawnWatcher } from './drawnWatcher';
+import { drawnAtMark, drawnWatcher } from './drawnWatcher';
 import { median, runBenchmark } from './harness';
 
 const LOADS = 5;
 const LOAD_TIMEOUT_MS = 30000;
-const MARKER = 'img.leaflet-marker-icon[title]';
+// A pin or a group of pins (both carry a title).
+const MARKER = '.leaflet-marker-icon[title]';
 const BLANK_TEXT = '[data-testid="blank-text"]';
 
 /** Milliseconds to `selector` drawn, in a fresh context: nothing cached from an earlier load. */
@@ -23,7 +24,7 @@ async function timeToDrawn(browser: Browser, url: string, selector: string): Pro
     await context.addInitScript({ content: drawnWatcher(selector) });
     const page = await context.newPage();
     await page.goto(url);
-    const drawnAt = await page.waitForFunction('window.benchDrawnAt', undefined, {
+    const drawnAt = await page.waitForFunction(drawnAtMark, undefined, {
       timeout: LOAD_TIMEOUT_MS,
     });
     return (await drawnAt.jsonValue()) as number;
@@ -51,7 +52,7 @@ async function warmTimeToDrawn(context: BrowserContext, url: string): Promise<nu
   const page = await context.newPage();
   try {
     await page.goto(url);
-    const drawnAt = await page.waitForFunction('window.benchDrawnAt', undefined, {
+    const drawnAt = await page.waitForFunction(drawnAtMark, undefined, {
       timeout: LOAD_TIMEOUT_MS,
     });
     return (await drawnAt.jsonValue()) as number;
@@ -124,7 +125,7 @@ void runBenchmark(async (report) => {
       unit: 'ms',
       baseline: blankMedian,
       ratio: appMedian / blankMedian,
-      target: '<= 3x',
+      target: '<= 2.8x',
       note: `Chromium, median of ${LOADS} cold loads each (nothing kept: the pins from the service's replies); app ${list(appTimes)}; blank ${list(blankTimes)}`,
     });
 

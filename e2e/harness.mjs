@@ -1,14 +1,23 @@
 // The pieces the browser flows stand on: Chromium found on this machine, the reference service on a
 // free port with fresh demo data, the web export built against it, and a static server for it.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
-import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
+import { buildWeb as buildWebSite } from '../scripts/buildWeb.mjs';
+import { CSP_FILE } from '../scripts/contentSecurityPolicy.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const artifacts = path.join(root, 'e2e', 'artifacts');
@@ -99,41 +108,20 @@ const localTiles = (serviceUrl) => ({
   MAP_TILES_ATTRIBUTION_URL: `${serviceUrl}/website`,
 });
 
-/** `expo export --platform web` with the app's settings pointing at `serviceUrl`, and its service worker. */
-export function buildWeb(serviceUrl, outDir) {
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--clear',
-    ],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        API_URL: `${serviceUrl}/api/v1`,
-        IMAGE_HOST: serviceUrl,
-        WEBSITE_URL: `${serviceUrl}/website`,
-        // The service's stand-in tiles: the flows never reach the internet.
-        ...localTiles(serviceUrl),
-      },
-    },
-  );
-  // Its long list of bundled files only matters when it fails.
-  if (result.status !== 0) {
-    throw new Error(`the web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  return writeServiceWorker(outDir);
-}
+/**
+ * `npm run build:web` with the app's settings pointing at `serviceUrl` (and `overrides` on top):
+ * the export, its service worker and its Content-Security-Policy.
+ */
+export const buildWeb = (serviceUrl, outDir, overrides = {}) =>
+  buildWebSite(outDir, {
+    ...process.env,
+    API_URL: `${serviceUrl}/api/v1`,
+    IMAGE_HOST: serviceUrl,
+    WEBSITE_URL: `${serviceUrl}/website`,
+    // The service's stand-in tiles: the flows never reach the internet.
+    ...localTiles(serviceUrl),
+    ...overrides,
+  });
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -147,15 +135,40 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
+const COMPRESSIBLE = /^(text\/|font\/ttf|application\/(javascript|json|manifest\+json))/;
+
+/** Every file under `dir`, as full paths. */
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
 /**
  * Serves a folder on 127.0.0.1, index.html for any path that is not a file (deep links). With
  * `compress`, text files go brotli- or gzip-compressed to a client that accepts it, as a host would
- * serve them. `port` 0 takes any free port; a given one serves the same origin again (a page's
- * service worker is kept per origin).
+ * serve them; each is compressed once, when serving starts (compressing a large bundle on its first
+ * request would add seconds to that request alone). `port` 0 takes any free port; a given one
+ * serves the same origin again (a page's service worker is kept per origin). The build's
+ * Content-Security-Policy goes with every reply, as a host would send it, so the flows run the page
+ * under it. `sent()` counts the body bytes served so far (after compression).
  */
 export function serveStatic(dir, { compress = false, port = 0 } = {}) {
   const packed = new Map();
+  if (compress) {
+    for (const file of filesUnder(dir)) {
+      if (!COMPRESSIBLE.test(TYPES[path.extname(file)] ?? '')) continue;
+      const text = readFileSync(file);
+      packed.set(`br ${file}`, zlib.brotliCompressSync(text));
+      packed.set(`gzip ${file}`, zlib.gzipSync(text));
+    }
+  }
+  const policyFile = path.join(dir, CSP_FILE);
+  const policy = existsSync(policyFile) ? readFileSync(policyFile, 'utf8').trim() : undefined;
+  let sent = 0;
   const server = http.createServer((req, res) => {
+    if (policy) res.setHeader('Content-Security-Policy', policy);
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, path.normalize(urlPath).replace(/^(\.\.[/\\])+/, ''));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
@@ -164,21 +177,19 @@ export function serveStatic(dir, { compress = false, port = 0 } = {}) {
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const encoding = accepts.includes('br') ? 'br' : accepts.includes('gzip') ? 'gzip' : undefined;
-    if (compress && encoding && /^(text\/|application\/(javascript|json))/.test(type)) {
-      const key = `${encoding} ${file}`;
-      if (!packed.has(key)) {
-        const text = readFileSync(file);
-        packed.set(key, encoding === 'br' ? zlib.brotliCompressSync(text) : zlib.gzipSync(text));
-      }
+    const body = encoding ? packed.get(`${encoding} ${file}`) : undefined;
+    if (body) {
       res.writeHead(200, {
         'Content-Type': type,
         'Content-Encoding': encoding,
         Vary: 'Accept-Encoding',
       });
-      res.end(packed.get(key));
+      sent += body.length;
+      res.end(body);
       return;
     }
     res.writeHead(200, { 'Content-Type': type });
+    sent += statSync(file).size;
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {
@@ -187,6 +198,7 @@ export function serveStatic(dir, { compress = false, port = 0 } = {}) {
       resolve({
         url: `http://127.0.0.1:${taken}`,
         port: taken,
+        sent: () => sent,
         // A browser keeps its connections open: drop them, or the folder stays served through them.
         stop: () =>
           new Promise((done) => {

@@ -1,51 +1,55 @@
-// The web build's service worker, written into a finished `expo export --platform web`: it keeps
-// the app shell (the page, its scripts, fonts and pictures) so the installed page opens without a
-// network. The page itself always comes from the network first, so a new export replaces the old
-// shell at the next visit; the cached page stands in only when the network fails. Nothing else is
-// cached: the service's replies (another origin) pass straight through.
+// The web build's service worker, written into a finished `expo export --platform web`: the list
+// of the export's files (Workbox's glob of them) in front of scripts/serviceWorkerRuntime.js,
+// which keeps the app shell so the installed page opens without a network (see that file for how
+// it never serves a dead page). Nothing else is cached: the service's replies pass straight by.
 //
 //   node scripts/serviceWorker.mjs <export folder>
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { generateSW } from 'workbox-build';
+import { getManifest } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
+const RUNTIME = fileURLToPath(new URL('./serviceWorkerRuntime.js', import.meta.url));
+
+/**
+ * Whether the first screens need the file: the page, its scripts and styles, the manifest and the
+ * pin picture. Fonts and other pictures are kept later, once the map has drawn its first tiles.
+ */
+export function neededFirst(file) {
+  if (/\.(ttf|otf|woff2?|jpe?g|svg|ico)$/.test(file)) return false;
+  if (/\.png$/.test(file)) return /(^|\/)pin(\.[0-9a-f]+)?(@\dx)?\.png$/.test(file);
+  return true;
+}
+
 /** Writes sw.js into `outDir`; resolves with the number and bytes of the files it keeps. */
 export async function writeServiceWorker(outDir) {
-  const { count, size, warnings } = await generateSW({
+  const { manifestEntries, count, size, warnings } = await getManifest({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
+    // Not Workbox's default `**/node_modules/**`: Expo puts the fonts under assets/node_modules.
     globIgnores: [SERVICE_WORKER_FILE, '**/*.map', 'e2e-build.json'],
-    swDest: path.join(outDir, SERVICE_WORKER_FILE),
-    // The whole bundle is one script larger than Workbox's default limit.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Hashed file names change with their content: no revision needed for those.
-    dontCacheBustURLsMatching: /-[0-9a-f]{16,}\./,
-    // A navigation is never answered from the precache directly (that would keep the old page
-    // after a new export): it goes to the network first, below.
-    directoryIndex: null,
-    runtimeCaching: [
-      {
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' && url.origin === self.location.origin,
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'pages',
-          networkTimeoutSeconds: 5,
-          precacheFallback: { fallbackURL: 'index.html' },
-        },
-      },
-    ],
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    mode: 'production',
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  const files = manifestEntries
+    .map(({ url, revision }) => ({
+      path: `/${url.replace(/^\//, '')}`,
+      revision: revision ?? '',
+      first: neededFirst(url),
+    }))
+    // The first screens' files first, then in a stable order.
+    .sort((a, b) => Number(b.first) - Number(a.first) || a.path.localeCompare(b.path));
+  const version = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16);
+  const source = [
+    `const SITE_FILES = ${JSON.stringify(files.map(({ path: p, first }) => ({ path: p, first })))};`,
+    `const SITE_CACHE = 'skorrel-site-${version}';`,
+    readFileSync(RUNTIME, 'utf8'),
+  ].join('\n');
+  writeFileSync(path.join(outDir, SERVICE_WORKER_FILE), source);
   return { count, size };
 }
 

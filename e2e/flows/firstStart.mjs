@@ -8,6 +8,7 @@ import {
   eventually,
   markers,
   markersInView,
+  aLonePin,
   markerTitles,
   newsButton,
   titleCase,
@@ -44,7 +45,7 @@ export const firstStart = {
     );
     assertEqual(await markerTitles(page), expectedMarkers, "today's markers");
     assertEqual(await markersInView(page), expectedMarkers, 'markers in view');
-    const pin = markers(page).first();
+    const pin = await aLonePin(page);
     assert(
       await pin.evaluate((img) => img.complete && img.naturalWidth > 0),
       'the marker picture did not load',

@@ -12,26 +12,34 @@ import { installedOffline } from './installedOffline.mjs';
 import { largeTextCards, screenshots } from './largeText.mjs';
 import { keptReadHangs } from './keptReadHangs.mjs';
 import { mapList } from './mapList.mjs';
+import { mapGroups, mapPositionGranted, mapPositionRefused, mapPreview } from './mapPins.mjs';
 import { mapTiles } from './mapTiles.mjs';
 import { midnight } from './midnight.mjs';
 import { news, newsPinnedAsText } from './news.mjs';
 import { offlineCatalogue } from './offlineCatalogue.mjs';
-import { pageShellTab } from './pageShell.mjs';
+import { pageShellTab, pageShellTiles } from './pageShell.mjs';
 import { popUpSmallScreen, popUpWhileTyping } from './popUpPause.mjs';
 import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
+import { workerEvictedEntry, workerSecondDeploy } from './serviceWorker.mjs';
 import { shareLink } from './shareLink.mjs';
 import { tabsShareProfile, webNotifications } from './sharedProfile.mjs';
 import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
 import { shootStart } from './shootStart.mjs';
 import { slowLink } from './slowLink.mjs';
 import { touchTargets } from './touchTargets.mjs';
+import { webBuildAddress } from './webBuild.mjs';
 
 export const flows = [
   firstStart,
   pageShellTab,
+  pageShellTiles,
   mapList,
   mapTiles,
+  mapGroups,
+  mapPreview,
+  mapPositionGranted,
+  mapPositionRefused,
   favourites,
   favouriteFromDetail,
   homeDistance,
@@ -56,6 +64,9 @@ export const flows = [
   accessibility,
   touchTargets,
   installedOffline,
+  workerSecondDeploy,
+  workerEvictedEntry,
+  webBuildAddress,
   offlineCatalogue,
   slowLink,
   keptReadHangs,

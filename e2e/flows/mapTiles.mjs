@@ -1,7 +1,7 @@
 // The web map on tiles: the Locations map and a location's small map draw the service's stand-in
 // tiles, each with its credit in a strip below the map (never over a pin) whose link is a full
 // touch target; no request leaves for a real tile server.
-import { assert, assertEqual, demoData, markers, popUpAnswered, titleCase } from './support.mjs';
+import { aLonePin, assert, assertEqual, markers, popUpAnswered } from './support.mjs';
 
 const CREDIT = 'Stand-in map tiles';
 
@@ -40,7 +40,6 @@ async function checkCredit(page, link, mapSelector) {
 export const mapTiles = {
   name: 'map-tiles',
   async run({ page, context, appUrl, serviceUrl }) {
-    const demo = await demoData(serviceUrl);
     const elsewhere = [];
     await context.route(
       (url) => url.hostname.endsWith('openstreetmap.org'),
@@ -62,11 +61,11 @@ export const mapTiles = {
     assertEqual(new URL(opened.url()).pathname, '/website', 'the page the credit opens');
     await opened.close();
 
-    // A location's small map, through its pin.
-    const location = demo.locations.find((l) => l.coords);
-    const name = titleCase(location.name);
-    await page.locator(`.leaflet-marker-icon[title="${name}"]`).first().click();
-    await page.getByRole('button', { name: `Open ${name}` }).click();
+    // A location's small map, through a pin that stands alone.
+    const pin = await aLonePin(page);
+    const name = await pin.getAttribute('title');
+    await pin.click();
+    await page.getByRole('button', { name: `View More: ${name}` }).click();
     await page.getByRole('heading', { name, exact: true }).waitFor();
     await tilesDrawn(page, '[data-testid="static-map"]', serviceUrl);
     const smallCredit = page

@@ -134,30 +134,84 @@ export async function popUpAnswered(context) {
   });
 }
 
-/** Leaflet's marker pictures; each carries its location's title-cased name. */
-export const markers = (page) => page.locator('.leaflet-marker-icon');
+/** Leaflet's pin pictures (one location each); each carries its location's title-cased name. */
+export const pins = (page) => page.locator('.leaflet-marker-icon:is(img, .sk-pin)');
 
-export async function markerTitles(page) {
-  return (await markers(page).evaluateAll((pins) => pins.map((pin) => pin.title))).sort();
+/** The group markers: pins that would overlap at the current zoom, drawn as one. */
+export const groups = (page) => page.locator('.leaflet-marker-icon.sk-group');
+
+/** What the map marks for locations: pins and groups. */
+export const markers = (page) => page.locator('.leaflet-marker-icon:is(img, .sk-pin, .sk-group)');
+
+/** The first group marker whose centre lies in the map's visible area (a locator), or undefined. */
+export async function groupInView(page) {
+  const picked = await page.evaluate(() => {
+    const map = document.querySelector('.leaflet-container').getBoundingClientRect();
+    for (const group of document.querySelectorAll('.leaflet-marker-icon.sk-group')) {
+      const box = group.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x > map.left && x < map.right && y > map.top && y < map.bottom) {
+        const tag = String(Math.random()).slice(2);
+        group.setAttribute('data-flow-picked', tag);
+        return tag;
+      }
+    }
+    return undefined;
+  });
+  return picked === undefined ? undefined : page.locator(`[data-flow-picked="${picked}"]`);
 }
 
-/** The titles of the markers drawn inside the map's visible area, one place each. */
+/** A pin standing alone in view: groups in view are tapped (zooming in) until one shows. */
+export async function aLonePin(page) {
+  await markers(page).first().waitFor();
+  for (let taps = 0; taps < 12; taps += 1) {
+    const alone = pins(page).and(page.locator(':visible'));
+    if ((await alone.count()) > 0) return alone.first();
+    const group = await groupInView(page);
+    if (!group) break;
+    await group.click();
+    await group.waitFor({ state: 'detached' });
+  }
+  throw new Error('no pin stands alone in view');
+}
+
+/** The names of the locations the map marks, alone or in a group (a group names its members). */
+export async function markerTitles(page) {
+  return (
+    await markers(page).evaluateAll((found) =>
+      found.flatMap((marker) =>
+        marker.classList.contains('sk-group')
+          ? (marker.getAttribute('data-members') ?? '').split('\n')
+          : [marker.title],
+      ),
+    )
+  ).sort();
+}
+
+/** The names of the locations marked inside the map's visible area, each marker on its own place. */
 export async function markersInView(page) {
   return page.evaluate(() => {
     const map = document.querySelector('.leaflet-container')?.getBoundingClientRect();
     if (!map || map.width === 0 || map.height === 0) return [];
     const places = new Set();
     const titles = [];
-    for (const pin of document.querySelectorAll('.leaflet-marker-icon')) {
-      const box = pin.getBoundingClientRect();
+    let drawn = 0;
+    for (const marker of document.querySelectorAll(
+      '.leaflet-marker-icon:is(img, .sk-pin, .sk-group)',
+    )) {
+      const box = marker.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.bottom;
       if (x < map.left || x > map.right || y < map.top || y > map.bottom) continue;
       places.add(`${Math.round(x)},${Math.round(y)}`);
-      titles.push(pin.title);
+      drawn += 1;
+      if (marker.classList.contains('sk-group')) {
+        titles.push(...(marker.getAttribute('data-members') ?? '').split('\n'));
+      } else titles.push(marker.title);
     }
-    // Pins piled on one point mean the map never learnt its size.
-    return places.size === titles.length ? titles.sort() : [];
+    // Markers piled on one point mean the map never learnt its size.
+    return places.size === drawn ? titles.sort() : [];
   });
 }
 

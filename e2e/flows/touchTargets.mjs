@@ -1,6 +1,6 @@
 // The controls a finger meets on the map and a location's header are at least 44 pixels square:
 // the map's zoom buttons, a pin's popup (its name and its close cross) and the back arrow.
-import { assertEqual, markers, popUpAnswered } from './support.mjs';
+import { aLonePin, assertEqual, markers, popUpAnswered } from './support.mjs';
 
 const MIN_TOUCH = 44;
 
@@ -30,13 +30,13 @@ export const touchTargets = {
     await markers(page).first().waitFor();
     assertEqual(await smallControls(map.locator('.leaflet-control-zoom')), [], 'zoom buttons');
 
-    // Pins may overlap; the keyboard opens the first one's popup wherever it lies.
-    await markers(page).first().press('Enter');
+    // The keyboard opens the first pin's preview wherever it lies.
+    await (await aLonePin(page)).press('Enter');
     const popup = map.locator('.leaflet-popup');
-    await popup.getByRole('button', { name: /^Open / }).waitFor();
-    assertEqual(await smallControls(popup), [], 'a pin popup');
+    await popup.getByRole('button', { name: /^View More: / }).waitFor();
+    assertEqual(await smallControls(popup), [], 'a pin preview');
 
-    await popup.getByRole('button', { name: /^Open / }).click();
+    await popup.getByRole('button', { name: /^View More: / }).click();
     const back = page.getByRole('link', { name: 'Go back' });
     await back.waitFor();
     assertEqual(await smallControls(back.locator('..')), [], 'the back arrow');

@@ -34,7 +34,7 @@ export function locationLink(id: string, bases: LinkBases): string {
 export type ShareContent = { title: string; message: string; text: string; url: string };
 
 /** The next shoot's start and end, when the location has a coming one with a start. */
-function nextShootLine(location: LocationRecord): string | undefined {
+export function nextShootLine(location: LocationRecord): string | undefined {
   const next = location.hasFuture === true ? location.nextShoot : undefined;
   if (typeof next !== 'object' || next === null) return undefined;
   const day = ddMMM(next.date);

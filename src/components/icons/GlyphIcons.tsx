@@ -1,17 +1,19 @@
-// Single glyphs from Material Design Icons and Ant Design, each set with a glyph table of just the
-// glyphs the app draws: the library's sets carry a table of every glyph in their font (Material
-// Design Icons' alone is about 180 KB of script).
+// Single glyphs from Material Design Icons and Ant Design, each in a font of just the glyphs the
+// app draws (assets/icons/, made from the glyph table by scripts/iconFonts.mjs): the library's
+// fonts are 1.3 MB and 130 KB, and its sets carry a table of every glyph.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import sets from './glyphs.json';
+
 export const MaterialCommunityIcon = createIconSet(
-  { 'pin-outline': 0xf0931 },
-  'material-community',
+  sets['sk-material-community'].glyphs,
+  'sk-material-community',
   // A font file is an asset that only the bundler's require can name.
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../../assets/icons/sk-material-community.ttf'),
 );
 
 export const AntDesignIcon = createIconSet(
-  { close: 0xf430 },
-  'anticon',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
+  sets['sk-anticon'].glyphs,
+  'sk-anticon',
+  require('../../../assets/icons/sk-anticon.ttf'),
 );

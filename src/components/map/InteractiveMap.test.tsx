@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import * as maps from 'react-native-maps';
 
@@ -119,6 +119,133 @@ describe('a home point that arrives after the map opened', () => {
         longitude: -1.8808,
         latitudeDelta: 0.28,
       });
+    }
+  });
+});
+
+describe('pins that would overlap', () => {
+  const { mapMethods } = maps as unknown as { mapMethods: { fitToCoordinates: jest.Mock } };
+  beforeEach(() => mapMethods.fitToCoordinates.mockReset());
+
+  // At the opening view (about a degree across the screen), 0.001° is a pixel or two; 0.3° is far.
+  test.each([
+    { case: 'a pixel apart: one group', second: -1.501, pins: 0, groups: ['2 locations'] },
+    { case: 'far apart: a pin each', second: -1.2, pins: 2, groups: [] },
+  ])('$case', async ({ second, pins, groups }) => {
+    await showMap([
+      { _id: 'a', name: 'a', coords: { lat: 51.2, lon: -1.5 } },
+      { _id: 'b', name: 'b', coords: { lat: 51.2, lon: second } },
+    ]);
+    expect(screen.queryAllByTestId('map-marker').filter((m) => m.props.image)).toHaveLength(pins);
+    const drawn = screen.queryAllByTestId('map-group');
+    expect(drawn.map((group) => group.props.accessibilityLabel)).toEqual(groups);
+    if (drawn.length === 0) return;
+    expect(within(drawn[0]).getByText('2')).toBeOnTheScreen();
+    await fireEvent.press(drawn[0]);
+    expect(mapMethods.fitToCoordinates).toHaveBeenCalledWith(
+      [
+        { latitude: 51.2, longitude: -1.5 },
+        { latitude: 51.2, longitude: -1.501 },
+      ],
+      expect.objectContaining({ animated: true }),
+    );
+  });
+
+  test('parts once the map has zoomed in', async () => {
+    await showMap([
+      { _id: 'a', name: 'a', coords: { lat: 51.2, lon: -1.5 } },
+      { _id: 'b', name: 'b', coords: { lat: 51.2, lon: -1.501 } },
+    ]);
+    expect(screen.getAllByTestId('map-group')).toHaveLength(1);
+    await fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
+      latitude: 51.2,
+      longitude: -1.5005,
+      latitudeDelta: 0.002,
+      longitudeDelta: 0.002,
+    });
+    expect(screen.queryAllByTestId('map-group')).toHaveLength(0);
+  });
+});
+
+test.each([
+  { case: 'without a coming shoot', extra: {}, line: 'No coming shoots' },
+  {
+    case: 'with a coming shoot',
+    extra: {
+      hasFuture: true,
+      nextShoot: { _id: 's', date: '2030-03-10T14:00:00Z', endDate: '2030-03-10T17:00:00Z' },
+    },
+    line: /^Next shoot: 10th Mar, \d\d:00 - \d\d:00$/,
+  },
+])("a pin's preview $case: name, picture, next shoot, View More", async ({ extra, line }) => {
+  await showMap([{ _id: 'l1', name: 'harbour STEPS', coords: { lat: 50.9, lon: -1.5 }, ...extra }]);
+  const callout = screen.getByTestId('map-callout');
+  expect(within(callout).getByText('Harbour Steps')).toBeOnTheScreen();
+  expect(within(callout).getByText(line)).toBeOnTheScreen();
+  expect(within(callout).getByText('View More')).toBeOnTheScreen();
+});
+
+test('draws the home point', async () => {
+  await showMap([], { lat: '50.7192', lon: '-1.8808' });
+  expect(screen.getByTestId('map-home').props).toMatchObject({
+    coordinate: { latitude: 50.7192, longitude: -1.8808 },
+    accessibilityLabel: 'Your home point',
+  });
+});
+
+describe('the position button', () => {
+  const { mapMethods } = maps as unknown as { mapMethods: { animateToRegion: jest.Mock } };
+  const location = jest.requireMock('../../services/platform/location') as Record<
+    'requestLocationPermission' | 'locationPermission' | 'getCurrentPosition',
+    jest.Mock
+  >;
+  const button = () => screen.getByRole('button', { name: 'Centre the map on my position' });
+
+  beforeEach(() => {
+    mapMethods.animateToRegion.mockReset();
+    Object.values(location).forEach((fn) => fn.mockReset());
+  });
+
+  test('centres on a granted position and shows the map its dot', async () => {
+    location.requestLocationPermission.mockResolvedValue('granted');
+    location.getCurrentPosition.mockResolvedValue({ coords: { latitude: 51.5, longitude: 0 } });
+    await showMap([]);
+    expect(screen.getByTestId('map-view').props.showsUserLocation).toBe(false);
+    await fireEvent.press(button());
+    expect(mapMethods.animateToRegion).toHaveBeenCalledWith(
+      expect.objectContaining({ latitude: 51.5, longitude: 0 }),
+      300,
+    );
+    expect(screen.getByTestId('map-view').props.showsUserLocation).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('says so when refused, and asks only once', async () => {
+    location.requestLocationPermission.mockResolvedValue('denied');
+    await showMap([]);
+    for (let press = 0; press < 2; press += 1) {
+      await fireEvent.press(button());
+      expect(screen.getByRole('alert')).toHaveTextContent(/allow it in your phone settings/);
+      await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
+    expect(location.requestLocationPermission).toHaveBeenCalledTimes(1);
+    expect(location.getCurrentPosition).not.toHaveBeenCalled();
+    expect(mapMethods.animateToRegion).not.toHaveBeenCalled();
+  });
+
+  test('a position that never comes ends in a message, not a spinning button', async () => {
+    jest.useFakeTimers();
+    try {
+      location.requestLocationPermission.mockResolvedValue('granted');
+      location.getCurrentPosition.mockReturnValue(new Promise(() => undefined));
+      await showMap([]);
+      await fireEvent.press(button());
+      await act(() => jest.advanceTimersByTimeAsync(10000));
+      expect(screen.getByRole('alert')).toHaveTextContent(/^Your position could not be found/);
+      expect(button()).not.toBeDisabled();
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

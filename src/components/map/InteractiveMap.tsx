@@ -1,40 +1,96 @@
-// The Locations screen's map: one pin per shown location on a dark map, opening on the home point.
+// The Locations screen's map: one pin per shown location on a dark map, opening on the home point;
+// pins that would overlap at the current zoom drawn as one group (a tap zooms to its members), the
+// home point, the user's position when allowed, and a button that centres on it.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import MapView from 'react-native-maps';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import MapView, { type Region as MapRegion } from 'react-native-maps';
 
 import { useHome } from '../../context/UserContext';
 import type { LocationRecord } from '../../model/records';
+import type { Position } from '../../utils/position';
+import { mapPins, screenPoint, type Region, type ScreenSize } from './geometry';
 import { MapLoadingCover } from './MapLoadingCover';
-import { markerKeys, type Region } from './geometry';
 import { darkMapProps } from './mapStyle';
+import { GroupMarker, HomeMarker } from './PhoneMapMarks';
+import { groupPins } from './pinGroups';
+import { PositionButton } from './PositionButton';
 import { SKMarker } from './SKMarker';
 import { useOpeningRegion } from './useOpeningRegion';
+import { useHomePosition, useUserPosition } from './useUserPosition';
 
 export type InteractiveMapProps = { locations: readonly LocationRecord[] };
 
+/** Room kept around a group's members when the map zooms to them. */
+const EDGE = 60;
+const ZOOM_PADDING = { top: EDGE, right: EDGE, bottom: EDGE, left: EDGE };
+/** The span the position button shows the user's surroundings at (streets, not counties). */
+const USER_SPAN = 0.02;
+
 export function InteractiveMap({ locations }: InteractiveMapProps) {
   const home = useHome();
-  const { width, height } = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const map = useRef<MapView>(null);
   const moveTo = useCallback((next: Region) => map.current?.animateToRegion(next, 300), []);
-  const { region, onUserTouch } = useOpeningRegion(home, width, height, moveTo);
+  const { region, onUserTouch } = useOpeningRegion(
+    home,
+    screenSize.width,
+    screenSize.height,
+    moveTo,
+  );
   const [ready, setReady] = useState(false);
+  // Where the map looks now and how large it is: which pins overlap depends on both.
+  const [view, setView] = useState<Region>(region);
+  const [size, setSize] = useState<ScreenSize>({
+    width: screenSize.width,
+    height: screenSize.height,
+  });
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) setSize({ width, height });
+  }, []);
 
-  const markers = useMemo(() => {
-    const keys = markerKeys(locations);
-    return locations.map((location, index) => (
-      <SKMarker
-        key={keys[index]}
-        locationId={location._id}
-        coords={location.coords}
-        name={location.name}
+  const pins = useMemo(() => mapPins(locations), [locations]);
+
+  const groups = useMemo(
+    () => groupPins(pins.map((pin) => ({ item: pin, ...screenPoint(view, size, pin.position) }))),
+    [pins, view, size],
+  );
+
+  const zoomTo = useCallback(
+    (members: Position[]) =>
+      map.current?.fitToCoordinates(members, { edgePadding: ZOOM_PADDING, animated: true }),
+    [],
+  );
+
+  const markers = groups.map((group) => {
+    if (group.members.length === 1) {
+      const [pin] = group.members;
+      return <SKMarker key={pin.key} location={pin.location} />;
+    }
+    return (
+      <GroupMarker
+        key={`group ${group.members.map((pin) => pin.key).join(' ')}`}
+        members={group.members.map((pin) => pin.position)}
+        onPress={zoomTo}
       />
-    ));
-  }, [locations]);
+    );
+  });
+
+  const homeAt = useHomePosition(home);
+  const centreOn = useCallback(
+    (found: Position) => {
+      onUserTouch();
+      map.current?.animateToRegion(
+        { ...found, latitudeDelta: USER_SPAN, longitudeDelta: USER_SPAN },
+        300,
+      );
+    },
+    [onUserTouch],
+  );
+  const { position, message, locating, locate, dismiss } = useUserPosition(centreOn);
 
   return (
-    <View style={styles.fill} testID="interactive-map">
+    <View style={styles.fill} testID="interactive-map" onLayout={onLayout}>
       <MapView
         ref={map}
         style={StyleSheet.absoluteFill}
@@ -44,13 +100,19 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
         zoomEnabled
         pitchEnabled
         rotateEnabled
+        // The map's own dot, once the user has allowed their position.
+        showsUserLocation={position !== undefined}
+        showsMyLocationButton={false}
         onMapReady={() => setReady(true)}
+        onRegionChangeComplete={(next: MapRegion) => setView(next)}
         onTouchStart={onUserTouch}
         accessibilityLabel="Map of locations"
       >
+        {homeAt ? <HomeMarker home={homeAt} /> : null}
         {markers}
       </MapView>
       {ready ? null : <MapLoadingCover />}
+      <PositionButton onPress={locate} busy={locating} message={message} onDismiss={dismiss} />
     </View>
   );
 }

@@ -1,61 +1,30 @@
-// The Locations screen's map in a browser, drawn with Leaflet: the same opening view and pins as
-// on the phone, on the configured tiles.
+// The Locations screen's map in a browser, drawn with Leaflet: the same opening view, pins and
+// groups as on the phone, on the configured tiles, with the home point, the user's position and a
+// button that centres on it.
 import 'leaflet/dist/leaflet.css';
 import './leafletTouch.css';
 
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { MapContainer, Marker, Popup, useMap } from 'react-leaflet';
+import { MapContainer, useMap } from 'react-leaflet';
 
 import { useHome } from '../../context/UserContext';
-import type { Coords, LocationRecord } from '../../model/records';
+import type { LocationRecord } from '../../model/records';
+import type { Position } from '../../utils/position';
 import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
-import { skBlack } from '../../theme/colors';
-import { MIN_TOUCH } from '../../theme/styles';
-import { toTitleCase } from '../../utils/format';
-import { SKText } from '../SKText';
-import { markerKeys, markerPosition, regionBounds, type Region } from './geometry';
-import { LEAFLET_PIN } from './leafletPin';
+import { firstTilesDrawn } from '../../services/platform/serviceWorker';
+import { regionBounds, type Region } from './geometry';
 import { MapLoadingCover } from './MapLoadingCover';
 import { WEB_MAP_FILL } from './mapStyle';
+import { PositionButton } from './PositionButton';
 import { useOpeningRegion } from './useOpeningRegion';
-import { MapAttribution, WebTileLayer } from './WebTiles';
+import { useHomePosition, useUserPosition } from './useUserPosition';
+import { WebPins } from './WebPins';
+import { HAS_TILES, MapAttribution, WebTileLayer } from './WebTiles';
+import { WebWhereAmI } from './WebWhereAmI';
 
 export type InteractiveMapProps = { locations: readonly LocationRecord[] };
-
-type WebMarkerProps = {
-  locationId?: string;
-  coords?: Coords;
-  name?: string;
-  onOpen: (id: string) => void;
-};
-
-const WebMarker = memo(function WebMarker({ locationId, coords, name, onOpen }: WebMarkerProps) {
-  const position = markerPosition(locationId, coords, name);
-  if (!position) return null;
-  const title = toTitleCase(name as string);
-  return (
-    <Marker
-      position={[position.latitude, position.longitude]}
-      icon={LEAFLET_PIN}
-      // The pin picture carries the name, so a browser (and a screen reader) can find it.
-      title={title}
-      alt={title}
-    >
-      <Popup minWidth={150}>
-        <SKText
-          accessibilityRole="button"
-          accessibilityLabel={`Open ${title}`}
-          onPress={() => onOpen(locationId as string)}
-          style={styles.name}
-        >
-          {title}
-        </SKText>
-      </Popup>
-    </Marker>
-  );
-});
 
 /** Hands the Leaflet map (only reachable inside the container) to the screen's map code. */
 function MapHandle({ onMap }: { onMap: (map: ReturnType<typeof useMap>) => void }) {
@@ -65,6 +34,12 @@ function MapHandle({ onMap }: { onMap: (map: ReturnType<typeof useMap>) => void 
 }
 
 type Bounds = ReturnType<typeof regionBounds>;
+
+/** The least zoom the position button shows the user's surroundings at (streets, not counties). */
+const USER_ZOOM = 13;
+
+/** Beyond this the stand-in and most tile servers have no tiles. */
+const MAX_ZOOM = 18;
 
 /**
  * A map created while hidden (a link opens the detail screen above the Locations screen) has no
@@ -110,18 +85,17 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
     [navigation],
   );
 
-  const markers = useMemo(() => {
-    const keys = markerKeys(locations);
-    return locations.map((location, index) => (
-      <WebMarker
-        key={keys[index]}
-        locationId={location._id}
-        coords={location.coords}
-        name={location.name}
-        onOpen={open}
-      />
-    ));
-  }, [locations, open]);
+  const homeAt = useHomePosition(home);
+  const centreOn = useCallback(
+    (found: Position) => {
+      const map = leaflet.current;
+      if (!map) return;
+      onUserTouch();
+      map.setView([found.latitude, found.longitude], Math.max(map.getZoom(), USER_ZOOM));
+    },
+    [onUserTouch],
+  );
+  const { position, message, locating, locate, dismiss } = useUserPosition(centreOn);
 
   return (
     <View
@@ -133,17 +107,24 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
       <View style={styles.fill}>
         <MapContainer
           bounds={bounds}
+          maxZoom={MAX_ZOOM}
           style={WEB_MAP_FILL}
-          whenReady={() => setReady(true)}
+          whenReady={() => {
+            setReady(true);
+            // Without tiles the map is drawn once it is ready.
+            if (!HAS_TILES) firstTilesDrawn();
+          }}
           // The tiles' credit is drawn below the map (WebTiles.tsx).
           attributionControl={false}
         >
           <MapHandle onMap={(map) => (leaflet.current = map)} />
           <FitWhenShown view={wantedView} />
           <WebTileLayer />
-          {markers}
+          <WebWhereAmI home={homeAt} you={position} />
+          <WebPins locations={locations} onOpen={open} />
         </MapContainer>
         {ready ? null : <MapLoadingCover />}
+        <PositionButton onPress={locate} busy={locating} message={message} onDismiss={dismiss} />
       </View>
       <MapAttribution />
     </View>
@@ -152,6 +133,4 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The name opens the location: a full-height touch target around one line of text.
-  name: { fontSize: 16, lineHeight: 20, paddingVertical: (MIN_TOUCH - 20) / 2, color: skBlack },
 });

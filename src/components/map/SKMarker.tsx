@@ -1,34 +1,29 @@
-// One location on the phone map: the pin, and a callout with the name that opens the location.
+// One location on the phone map: the pin, and a callout with its preview that opens the location.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Callout, Marker } from 'react-native-maps';
 
-import type { Coords } from '../../model/records';
+import type { LocationRecord } from '../../model/records';
 import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
-import { skBlack } from '../../theme/colors';
 import { toTitleCase } from '../../utils/format';
-import { SKText } from '../SKText';
 import { markerPosition } from './geometry';
+import { MapPreview } from './MapPreview';
 import { PIN_ANCHOR, PIN_CENTER_OFFSET, PIN_IMAGE } from './pin';
 
-export type SKMarkerProps = {
-  locationId?: string;
-  coords?: Coords;
-  name?: string;
-};
+export type SKMarkerProps = { location: LocationRecord };
 
-function SKMarkerView({ locationId, coords, name }: SKMarkerProps) {
+function SKMarkerView({ location }: SKMarkerProps) {
   const navigation = useNavigation<NavigationProp<LocationsStackParams>>();
+  const locationId = location._id;
   // One tap on a callout reaches the map, the marker and the callout alike; only the marker's
   // handler acts, so a tap opens the location once (and Android callouts have no live buttons).
   const open = useCallback(() => {
     if (locationId) navigation.navigate(ROUTE.location, { id: locationId });
   }, [navigation, locationId]);
 
-  const position = markerPosition(locationId, coords, name);
+  const position = markerPosition(locationId, location.coords, location.name);
   if (!position) return null;
-  const title = toTitleCase(name as string);
+  const title = toTitleCase(location.name as string);
   return (
     <Marker
       identifier={locationId}
@@ -42,23 +37,22 @@ function SKMarkerView({ locationId, coords, name }: SKMarkerProps) {
       accessibilityLabel={title}
     >
       <Callout>
-        <View style={styles.callout}>
-          <SKText style={styles.name}>{title}</SKText>
-        </View>
+        <MapPreview location={location} />
       </Callout>
     </Marker>
   );
 }
 
+// The catalogue hands the map new records after every run; only what the marker shows counts.
 const sameMarker = (a: SKMarkerProps, b: SKMarkerProps): boolean =>
-  a.locationId === b.locationId &&
-  a.name === b.name &&
-  a.coords?.lat === b.coords?.lat &&
-  a.coords?.lon === b.coords?.lon;
+  a.location === b.location ||
+  (a.location._id === b.location._id &&
+    a.location.name === b.location.name &&
+    a.location.coords?.lat === b.location.coords?.lat &&
+    a.location.coords?.lon === b.location.coords?.lon &&
+    a.location.images?.[0] === b.location.images?.[0] &&
+    a.location.hasFuture === b.location.hasFuture &&
+    a.location.nextShoot?.date === b.location.nextShoot?.date &&
+    a.location.nextShoot?.endDate === b.location.nextShoot?.endDate);
 
 export const SKMarker = memo(SKMarkerView, sameMarker);
-
-const styles = StyleSheet.create({
-  callout: { minWidth: 150, padding: 4 },
-  name: { fontSize: 16, color: skBlack },
-});

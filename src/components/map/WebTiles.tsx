@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TileLayer } from 'react-leaflet';
 
 import { MAP_TILES_ATTRIBUTION, MAP_TILES_ATTRIBUTION_URL, MAP_TILES_URL } from '../../config';
+import { firstTilesDrawn } from '../../services/platform/serviceWorker';
 import { openUrl } from '../../services/platform/urlOpener';
 import { skBlack, skLGrey } from '../../theme/colors';
 import { tileSource } from '../../utils/tileSource';
@@ -11,10 +12,15 @@ import { SKText } from '../SKText';
 
 const TILES = tileSource(MAP_TILES_URL, MAP_TILES_ATTRIBUTION, MAP_TILES_ATTRIBUTION_URL);
 
+const TILE_EVENTS = { load: firstTilesDrawn };
+
 /** The configured tile layer, inside a Leaflet map; nothing when tiles are off. */
 export function WebTileLayer() {
-  return TILES ? <TileLayer url={TILES.url} /> : null;
+  return TILES ? <TileLayer url={TILES.url} eventHandlers={TILE_EVENTS} /> : null;
 }
+
+/** Whether the web maps draw tiles at all. */
+export const HAS_TILES = TILES !== undefined;
 
 /**
  * The tile provider's credit, below the map; nothing when the tiles need none. `onScreen`: drawn

@@ -78,5 +78,42 @@ export function markerPosition(
  * One key per pin. Ids from the service may repeat or be no text at all; each pin still needs a
  * key of its own.
  */
-export const markerKeys = (locations: readonly LocationRecord[]): string[] =>
+const markerKeys = (locations: readonly LocationRecord[]): string[] =>
   rowKeys(locations, (location) => idText(location._id));
+
+export type ScreenSize = { width: number; height: number };
+
+const mercatorY = (latitude: number): number =>
+  Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360));
+
+/**
+ * Where `position` is drawn on a map of `size` showing `region`, in pixels from its top left
+ * corner (the web Mercator projection both maps use).
+ */
+export function screenPoint(
+  region: Region,
+  size: ScreenSize,
+  position: Position,
+): { x: number; y: number } {
+  const west = region.longitude - region.longitudeDelta / 2;
+  const top = mercatorY(region.latitude + region.latitudeDelta / 2);
+  const bottom = mercatorY(region.latitude - region.latitudeDelta / 2);
+  return {
+    x: ((position.longitude - west) / region.longitudeDelta) * size.width,
+    y: ((top - mercatorY(position.latitude)) / (top - bottom)) * size.height,
+  };
+}
+
+/** A location that gets a marker, with its key and place. */
+export type MapPin = { key: string; location: LocationRecord; position: Position };
+
+/** The locations that get a marker, in their order. */
+export function mapPins(locations: readonly LocationRecord[]): MapPin[] {
+  const keys = markerKeys(locations);
+  const found: MapPin[] = [];
+  locations.forEach((location, index) => {
+    const position = markerPosition(location._id, location.coords, location.name);
+    if (position) found.push({ key: keys[index], location, position });
+  });
+  return found;
+}

@@ -5,11 +5,10 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IMAGE_HOST } from '../../config';
 import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
 import { skBlack, skGrey, skYellow } from '../../theme/colors';
 import { ddMMM, toTitleCase } from '../../utils/format';
-import { isWebUrl } from '../../utils/webUrl';
+import { pictureOf } from '../../components/cardPicture';
 import { CalendarIcon } from '../../components/icons/CalendarIcon';
 import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
@@ -19,17 +18,6 @@ import { UserSettings } from '../../components/UserSettings';
 const CARD_HEIGHT = 220;
 /** How far below the card's top edge the picture starts; as tall as the card, its foot is clipped. */
 const PICTURE_DROP = 20;
-
-export const FALLBACK_PICTURE = `${IMAGE_HOST}/backgrounds/a149coastroad.jpg`;
-
-/**
- * The card's picture: the location's first image when it is a web address, else the service's
- * stock background (a file:, blob: or javascript: address is never handed to the image element).
- */
-export function pictureOf(images: unknown): string {
-  const first: unknown = Array.isArray(images) ? images[0] : undefined;
-  return isWebUrl(first) ? (first as string).trim() : FALLBACK_PICTURE;
-}
 
 export type TopRowProps = { name?: string; locationId?: string };
 

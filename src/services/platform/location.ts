@@ -1,4 +1,4 @@
-// The one module that talks to expo-location (on web it uses the browser's geolocation).
+// The one module that talks to expo-location on phones (location.web.ts: the browser's own).
 import * as Location from 'expo-location';
 
 import type { Position } from '../../utils/position';
@@ -9,6 +9,12 @@ export type DeviceFix = { coords: Position };
 /** The answer to the foreground location permission request ("granted", "denied", ...). */
 export async function requestLocationPermission(): Promise<string | undefined> {
   const answer = await Location.requestForegroundPermissionsAsync();
+  return answer?.status;
+}
+
+/** The permission as it stands, without asking ("granted", "denied", "undetermined"). */
+export async function locationPermission(): Promise<string | undefined> {
+  const answer = await Location.getForegroundPermissionsAsync();
   return answer?.status;
 }
 

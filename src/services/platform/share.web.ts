@@ -1,5 +1,4 @@
 // Sharing from a browser: the Web Share API where the browser has it, else the link is copied.
-import * as Clipboard from 'expo-clipboard';
 
 import type { ShareContent } from '../../utils/share';
 import { showNotice } from './alerts';
@@ -23,9 +22,31 @@ export async function shareContent(content: ShareContent): Promise<ShareOutcome>
       if (e instanceof DOMException && e.name === 'AbortError') return 'dismissed';
     }
   }
-  await Clipboard.setStringAsync(content.url);
+  await copyText(content.url);
   showNotice(LINK_COPIED);
   return 'copied';
+}
+
+/**
+ * The browser's clipboard; where the page may not use it (an older browser, an insecure address),
+ * a copy of a selected text, as the clipboard library does on the web.
+ */
+async function copyText(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return;
+  } catch {
+    // Below.
+  }
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.position = 'fixed';
+  field.style.opacity = '0';
+  document.body.appendChild(field);
+  field.select();
+  document.execCommand('copy');
+  field.remove();
 }
 
 /** The web build is the app: its own address opens the location. */
