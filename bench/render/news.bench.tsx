@@ -32,12 +32,16 @@ const figures: Figure[] = [];
 afterAll(() => handOver('news', figures));
 
 test(`opening the News dialog with ${ITEMS} items`, async () => {
+  // Active now: the store shows only items between their own start and end.
+  const day = 24 * 60 * 60 * 1000;
+  const startDate = new Date(Date.now() - day).toISOString();
+  const endDate = new Date(Date.now() + 20 * day).toISOString();
   const items = Array.from({ length: ITEMS }, (_, i) => ({
     _id: `n${i}`,
     title: `item ${i}`,
     description: 'about it',
-    startDate: '2024-03-01T10:00:00.000Z',
-    endDate: '2024-03-22T10:00:00.000Z',
+    startDate,
+    endDate,
   }));
   bed.service.respond(reply(200, items));
   await render(
