@@ -6,14 +6,22 @@ import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
 import type { OtherPeriods } from '../../context/catalogueSelectors';
 import { skBlack } from '../../theme/colors';
-import { ddMMM } from '../../utils/format';
+import { ddMMM, timeRange } from '../../utils/format';
 import type { Period, PeriodKey } from '../../utils/listing';
 
 const NO_SHOOTS_TEXT = 'No shoots to display';
 
 type Offer = { text: string; key: PeriodKey; label: string };
 
-function offerFor(period: Period, { next, hasPast }: OtherPeriods): Offer | undefined {
+function offerFor(period: Period, { next, underWay, hasPast }: OtherPeriods): Offer | undefined {
+  // One that runs past midnight is not among today's, yet "no shoots today" would be untrue.
+  if (period.isToday && underWay !== undefined) {
+    return {
+      text: `A shoot is under way: ${timeRange(underWay.date, underWay.endDate)}`,
+      key: 'isPast',
+      label: 'Show Past',
+    };
+  }
   if (period.isToday && next !== undefined) {
     const day = ddMMM(next.date);
     return {
