@@ -34,13 +34,18 @@ function comingOnly(demo) {
   );
 }
 
+/** The first location with only coming shoots, and its next shoot. */
+async function comingOnlyLocation(serviceUrl) {
+  const demo = await demoData(serviceUrl);
+  const location = comingOnly(demo)[0];
+  assert(location, 'the demo data has no location with only coming shoots');
+  return { location, next: comingShootsOf(demo, location)[0] };
+}
+
 export const detailNextShoot = {
   name: 'detail-next-shoot',
   async run({ page, context, appUrl, serviceUrl }) {
-    const demo = await demoData(serviceUrl);
-    const location = comingOnly(demo)[0];
-    assert(location, 'the demo data has no location with only coming shoots');
-    const next = comingShootsOf(demo, location)[0];
+    const { location, next } = await comingOnlyLocation(serviceUrl);
 
     await popUpAnswered(context);
     await page.goto(`${appUrl}/location/${encodeURIComponent(location._id)}`);
@@ -138,10 +143,7 @@ export const detailPeriodInView = {
   name: 'detail-period-in-view',
   contextOptions: { viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true },
   async run({ page, context, appUrl, serviceUrl }) {
-    const demo = await demoData(serviceUrl);
-    const location = comingOnly(demo)[0];
-    assert(location, 'the demo data has no location with only coming shoots');
-    const next = comingShootsOf(demo, location)[0];
+    const { location, next } = await comingOnlyLocation(serviceUrl);
 
     await popUpAnswered(context);
     await textSize(page, 200);
