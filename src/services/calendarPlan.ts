@@ -23,7 +23,7 @@ export type CalendarChange =
   | { kind: 'listed'; shootId: string; entry: CalendarEntry };
 
 /** The service writes both "cancelled" and "Cancelled". */
-const isCancelled = (status: unknown): boolean =>
+export const isCancelled = (status: unknown): boolean =>
   typeof status === 'string' && status.toLowerCase() === 'cancelled';
 
 /**
