@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
 import type { OtherPeriods } from '../../context/catalogueSelectors';
+import { toInstant } from '../../model/dates';
+import type { ShootRecord } from '../../model/records';
 import { skBlack } from '../../theme/colors';
 import { ddMMM, timeRange } from '../../utils/format';
 import type { Period, PeriodKey } from '../../utils/listing';
@@ -12,6 +14,16 @@ import type { Period, PeriodKey } from '../../utils/listing';
 const NO_SHOOTS_TEXT = 'No shoots to display';
 
 type Offer = { text: string; key: PeriodKey; label: string };
+
+function nextShootText(next: ShootRecord): string {
+  const start = toInstant(next.date);
+  if (start === undefined) return 'No shoots today – more are coming';
+  // One starting tonight and ending tomorrow is not among today's, but it is today.
+  if (new Date(start).toDateString() === new Date(Date.now()).toDateString()) {
+    return `Next shoot today: ${timeRange(next.date, next.endDate)}`;
+  }
+  return `No shoots today – next on ${ddMMM(next.date)}`;
+}
 
 function offerFor(period: Period, { next, underWay, hasPast }: OtherPeriods): Offer | undefined {
   // One that runs past midnight is not among today's, yet "no shoots today" would be untrue.
@@ -23,9 +35,8 @@ function offerFor(period: Period, { next, underWay, hasPast }: OtherPeriods): Of
     };
   }
   if (period.isToday && next !== undefined) {
-    const day = ddMMM(next.date);
     return {
-      text: day ? `No shoots today – next on ${day}` : 'No shoots today – more are coming',
+      text: nextShootText(next),
       key: 'isFuture',
       label: 'Show Future',
     };

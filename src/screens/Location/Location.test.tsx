@@ -23,6 +23,10 @@ const nextWeek = shoot('2024-03-11T10:00:00.000Z', { isFuture: true });
 const elsewhere = shoot('2024-02-28T10:00:00.000Z', { locationId: 'l2' });
 // Under way at the fixed "now" below: started, not ended.
 const underWay = shoot('2026-12-25T19:00:00.000Z', { endDate: '2026-12-25T23:00:00.000Z' });
+const tonight = shoot('2026-12-25T22:00:00.000Z', {
+  endDate: '2026-12-26T01:00:00.000Z',
+  isFuture: true,
+});
 
 const catalogue = (
   locations: LocationRecord[] = [bay],
@@ -97,6 +101,15 @@ describe('an empty period points to the one that has shoots', () => {
       'A shoot is under way: 19:00 - 23:00',
       'Show Past',
       ['25th Dec 2026'],
+    ],
+    [
+      // Starts later today but ends tomorrow: not one of today's, yet it is today.
+      'Today, the next shoot starts tonight',
+      'Today',
+      [tonight],
+      'Next shoot today: 22:00 - 01:00',
+      'Show Future',
+      ['25th Dec'],
     ],
     ['Today, a cancelled shoot only', 'Today', [cancelled], 'No shoots to display', undefined, []],
     ['Future, no shoots at all', 'Future', [], 'No shoots to display', undefined, []],
