@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useHasEnded } from '../context/useEnrichmentClock';
 import type { ShootRecord } from '../model/records';
 import { pressCalendar, useInCalendar } from '../services/calendarEntry';
-import { isCancelled } from '../services/calendarPlan';
+import { isCancelled } from '../model/guards';
 import { skBlack, skGrey, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
 import { CalendarIcon } from './icons/CalendarIcon';

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { WEBSITE_URL } from '../config';
 import { isSet } from '../model/isSet';
 import type { ShootRecord } from '../model/records';
-import { isCancelled } from '../services/calendarPlan';
+import { isCancelled } from '../model/guards';
 import { openUrl } from '../services/platform/urlOpener';
 import { isHttpsUrl } from '../utils/webUrl';
 import { skBlack, skGrey } from '../theme/colors';

@@ -4,6 +4,7 @@
 import { useMemo } from 'react';
 
 import { toInstant } from '../model/dates';
+import { isCancelled } from '../model/guards';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import {
   listLocations,
@@ -58,10 +59,15 @@ const FUTURE: Period = { isPast: false, isToday: false, isFuture: true };
 const PAST: Period = { isPast: true, isToday: false, isFuture: false };
 const NOTHING_ELSE: OtherPeriods = { next: undefined, underWay: undefined, hasPast: false };
 
-/** The first of these started shoots that has not ended; the lists run again at each end. */
+/**
+ * The first of these started shoots that has not ended and is not called off; the lists run
+ * again at each end.
+ */
 function underWayOf(started: readonly ShootRecord[]): ShootRecord | undefined {
   const now = Date.now();
-  return started.find((shoot) => (toInstant(shoot?.endDate) ?? -Infinity) > now);
+  return started.find(
+    (shoot) => !isCancelled(shoot?.status) && (toInstant(shoot?.endDate) ?? -Infinity) > now,
+  );
 }
 
 /**

@@ -103,6 +103,14 @@ describe('an empty period points to the one that has shoots', () => {
       ['25th Dec 2026'],
     ],
     [
+      'Today, a cancelled shoot in its hours',
+      'Today',
+      [{ ...underWay, _id: 'called-off', status: 'Cancelled' }],
+      'No shoots today',
+      'Show Past',
+      ['25th Dec 2026'],
+    ],
+    [
       // Starts later today but ends tomorrow: not one of today's, yet it is today.
       'Today, the next shoot starts tonight',
       'Today',
