@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { artifacts } from '../harness.mjs';
+import { textSize } from './largeText.mjs';
 import {
   assert,
   comingShootsOf,
@@ -33,13 +34,18 @@ function comingOnly(demo) {
   );
 }
 
+/** The first location with only coming shoots, and its next shoot. */
+async function comingOnlyLocation(serviceUrl) {
+  const demo = await demoData(serviceUrl);
+  const location = comingOnly(demo)[0];
+  assert(location, 'the demo data has no location with only coming shoots');
+  return { location, next: comingShootsOf(demo, location)[0] };
+}
+
 export const detailNextShoot = {
   name: 'detail-next-shoot',
   async run({ page, context, appUrl, serviceUrl }) {
-    const demo = await demoData(serviceUrl);
-    const location = comingOnly(demo)[0];
-    assert(location, 'the demo data has no location with only coming shoots');
-    const next = comingShootsOf(demo, location)[0];
+    const { location, next } = await comingOnlyLocation(serviceUrl);
 
     await popUpAnswered(context);
     await page.goto(`${appUrl}/location/${encodeURIComponent(location._id)}`);
@@ -120,5 +126,39 @@ export const periodSwitchTop = {
       (top) => top === 0,
       'the Past list from its top',
     );
+  },
+};
+
+/** Whether the element's middle lies inside the window's height. */
+const inView = (locator) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const middle = (box.top + box.bottom) / 2;
+    return middle >= 0 && middle <= window.innerHeight;
+  });
+
+// On a small screen at 200 % text the detail's header is taller than the window: a period chosen
+// below the map must show its list there, not the screen's top.
+export const detailPeriodInView = {
+  name: 'detail-period-in-view',
+  contextOptions: { viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true },
+  async run({ page, context, appUrl, serviceUrl }) {
+    const { location, next } = await comingOnlyLocation(serviceUrl);
+
+    await popUpAnswered(context);
+    await textSize(page, 200);
+    await page.goto(`${appUrl}/location/${encodeURIComponent(location._id)}`);
+    const offer = page.getByRole('button', { name: 'Show Future', exact: true });
+    await offer.scrollIntoViewIfNeeded();
+    await offer.click();
+    await pressed(page, 'Future').waitFor();
+    const firstRow = page.getByText(dayText(next.date), { exact: true }).first();
+    await firstRow.waitFor();
+    await eventually(
+      () => inView(firstRow),
+      (shown) => shown,
+      'the first shoot of Future in view',
+    );
+    assert(await inView(pressed(page, 'Future')), 'the period row stays in view');
   },
 };

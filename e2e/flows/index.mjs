@@ -4,7 +4,12 @@ import { closeAccount } from './account.mjs';
 import { accessibility } from './accessibility.mjs';
 import { calendarFollow } from './calendarFollow.mjs';
 import { deepLink } from './deepLink.mjs';
-import { detailNextShoot, periodSwitchTop, searchOffersPeriod } from './emptyAndSearch.mjs';
+import {
+  detailNextShoot,
+  detailPeriodInView,
+  periodSwitchTop,
+  searchOffersPeriod,
+} from './emptyAndSearch.mjs';
 import { favouriteFromDetail, favourites } from './favourites.mjs';
 import { firstStart } from './firstStart.mjs';
 import { homeDistance } from './homeDistance.mjs';
@@ -56,6 +61,7 @@ export const flows = [
   searchOffersPeriod,
   detailNextShoot,
   periodSwitchTop,
+  detailPeriodInView,
   popUpWhileTyping,
   popUpSmallScreen,
   largeTextCards,

@@ -316,3 +316,24 @@ describe('a shoot already added', () => {
     expect(Object.keys(await storedEntry())).toEqual(['s2']);
   });
 });
+
+describe('a cancelled coming shoot', () => {
+  const cancelled: ShootRecord = { ...shoot, status: 'Cancelled' };
+
+  test('is not offered for the calendar', async () => {
+    await render(<AddToCalendar shoot={cancelled} name="rocky bay" />);
+    // The stored entries are read before the glyph can tell whether the shoot is in.
+    await waitFor(() => expect(cal.createCalendarEvent).not.toHaveBeenCalled());
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+  });
+
+  test('added before it was cancelled, it can still be taken out', async () => {
+    await AsyncStorage.setItem(
+      'calendarEntries',
+      JSON.stringify({ s1: { eventId: 'e', calendarId: 'c', start: 1, end: 2, name: 'x' } }),
+    );
+    await render(<AddToCalendar shoot={cancelled} name="rocky bay" />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'In your calendar' }));
+    await waitFor(() => expect(cal.deleteCalendarEvent).toHaveBeenCalledTimes(1));
+  });
+});

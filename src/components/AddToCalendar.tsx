@@ -1,11 +1,13 @@
 // The calendar button of a coming shoot: adds the shoot to the phone's calendar with reminders,
-// and, once added, shows so and offers to take it out again. A shoot that has ended offers nothing.
+// and, once added, shows so and offers to take it out again. A shoot that has ended offers nothing,
+// and a cancelled one only the way out of the calendar.
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useHasEnded } from '../context/useEnrichmentClock';
 import type { ShootRecord } from '../model/records';
 import { pressCalendar, useInCalendar } from '../services/calendarEntry';
+import { isCancelled } from '../model/guards';
 import { skBlack, skGrey, skYellow } from '../theme/colors';
 import { MIN_TOUCH } from '../theme/styles';
 import { CalendarIcon } from './icons/CalendarIcon';
@@ -18,7 +20,7 @@ export const AddToCalendar = memo(function AddToCalendar({ shoot, name }: AddToC
   const onPress = useCallback(() => {
     void pressCalendar(shoot, name);
   }, [shoot, name]);
-  if (ended) return null;
+  if (ended || (!added && isCancelled(shoot.status))) return null;
   return (
     <Pressable
       accessibilityRole="button"

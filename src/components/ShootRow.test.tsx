@@ -31,6 +31,12 @@ describe('the action column', () => {
     expect(screen.queryByText('Coming Soon')).toBeNull();
   });
 
+  test('a cancelled coming shoot says so and is not offered for the calendar', async () => {
+    await renderWithStores(<ShootRow shoot={shoot({ status: 'Cancelled' })} />);
+    expect(screen.getByText('Cancelled')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+  });
+
   test.each([
     ['an https album opens as it is', ALBUM, ALBUM],
     ['an album without https opens the website', 'http://photos.example/album/7', WEBSITE_URL],

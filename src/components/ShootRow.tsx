@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { WEBSITE_URL } from '../config';
 import { isSet } from '../model/isSet';
 import type { ShootRecord } from '../model/records';
+import { isCancelled } from '../model/guards';
 import { openUrl } from '../services/platform/urlOpener';
 import { isHttpsUrl } from '../utils/webUrl';
 import { skBlack, skGrey } from '../theme/colors';
@@ -55,7 +56,16 @@ export function shootDay(date: unknown, isPast: boolean): string {
 }
 
 function Action({ isPast, shoot, name }: Pick<ShootRowProps, 'isPast' | 'shoot' | 'name'>) {
-  if (!isPast) return <AddToCalendar shoot={shoot} name={name} />;
+  if (!isPast) {
+    // A cancelled shoot stays listed: the row says so where the calendar would be offered.
+    const cancelled = isCancelled(shoot.status);
+    return (
+      <View style={styles.coming}>
+        {cancelled ? <SKText style={styles.status}>Cancelled</SKText> : null}
+        <AddToCalendar shoot={shoot} name={name} />
+      </View>
+    );
+  }
   if (isSet(shoot.status) && isSet(shoot.albumURL)) {
     return (
       <SKButton primary text="View" action={() => void openUrl(albumAddress(shoot.albumURL))} />
@@ -112,4 +122,5 @@ const styles = StyleSheet.create({
   photographer: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   photographerName: { fontSize: 16, color: skBlack, marginLeft: 8, flexShrink: 1 },
   status: { fontSize: 16, color: skBlack },
+  coming: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -3,6 +3,8 @@
 // themselves stay inside the store.
 import { useMemo } from 'react';
 
+import { toInstant } from '../model/dates';
+import { isCancelled } from '../model/guards';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import {
   listLocations,
@@ -43,12 +45,30 @@ export function useLocation(id: string | undefined): LocationRecord | undefined 
   );
 }
 
-/** What the other periods of a location hold: its soonest coming shoot, and whether any past. */
-export type OtherPeriods = { next: ShootRecord | undefined; hasPast: boolean };
+/**
+ * What the other periods of a location hold: its soonest coming shoot, the latest one that has
+ * started and not ended yet (Past lists it), and whether any past.
+ */
+export type OtherPeriods = {
+  next: ShootRecord | undefined;
+  underWay: ShootRecord | undefined;
+  hasPast: boolean;
+};
 
 const FUTURE: Period = { isPast: false, isToday: false, isFuture: true };
 const PAST: Period = { isPast: true, isToday: false, isFuture: false };
-const NOTHING_ELSE: OtherPeriods = { next: undefined, hasPast: false };
+const NOTHING_ELSE: OtherPeriods = { next: undefined, underWay: undefined, hasPast: false };
+
+/**
+ * The first of these started shoots that has not ended and is not called off; the lists run
+ * again at each end.
+ */
+function underWayOf(started: readonly ShootRecord[]): ShootRecord | undefined {
+  const now = Date.now();
+  return started.find(
+    (shoot) => !isCancelled(shoot?.status) && (toInstant(shoot?.endDate) ?? -Infinity) > now,
+  );
+}
 
 /**
  * The shoots of one location for a period, latest first; `all` is every shoot of the location
@@ -76,7 +96,7 @@ export function useShootsOf(
     const { shoots, starts } = ofLocation;
     const coming = period.isFuture ? [] : listLocationShoots(shoots, FUTURE, starts);
     const past = period.isPast ? [] : listLocationShoots(shoots, PAST, starts);
-    return { next: coming[0], hasPast: past.length > 0 };
+    return { next: coming[0], underWay: underWayOf(past), hasPast: past.length > 0 };
   }, [shown, ofLocation, period]);
   return { shown, all: ofLocation?.shoots, others };
 }

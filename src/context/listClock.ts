@@ -53,6 +53,9 @@ export function createListClock(runDue: () => void): ListClock {
   let offForeground: (() => void) | undefined;
 
   const plan = (seenAt: number) => {
+    // A run asked for at a later time than now: the clock was set back since, and the instants
+    // between now and then are to come again.
+    if (dueAt > seenAt) dueAt = -Infinity;
     ranAt = seenAt;
     nextAt = nextListChange(Math.max(dueAt, seenAt - SEEN_MARGIN), published);
     publishListsNow(seenAt);

@@ -118,3 +118,18 @@ test('a shoot of today that ends while the app is open loses its calendar glyph'
   await act(async () => jest.advanceTimersByTime(30 * MIN + 1000));
   expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
 });
+
+test('a clock set back and then a run for a favourite: the starts after the new time still count', async () => {
+  serve([shootAt('eleven', morning + HOUR), shootAt('evening', morning + 8 * HOUR)]);
+  const { latest, changeProfile } = await loaded();
+  await act(async () => jest.advanceTimersByTime(HOUR + MIN)); // 11:01, eleven has started
+  expect(coming(latest().modifiedShoots)).toEqual(['evening']);
+
+  // Set back to 10:30; a favourite pressed at once runs the lists before the minute's check.
+  jest.setSystemTime(morning + 30 * MIN);
+  await changeProfile({ favourites: ['l1'] });
+  expect(coming(latest().modifiedShoots)).toEqual(['evening', 'eleven']);
+
+  await act(async () => jest.advanceTimersByTime(31 * MIN)); // 11:01 again
+  expect(coming(latest().modifiedShoots)).toEqual(['evening']);
+});

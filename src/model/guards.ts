@@ -11,3 +11,7 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** Text with at least one character. */
 export const isNonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value !== '';
+
+/** Whether a shoot's status cancels it: the service writes both "cancelled" and "Cancelled". */
+export const isCancelled = (status: unknown): boolean =>
+  typeof status === 'string' && status.toLowerCase() === 'cancelled';

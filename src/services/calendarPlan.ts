@@ -1,6 +1,7 @@
 // What a fresh catalogue means for the calendar entries the user added: which events move, which
 // go, what the user is told about each. Pure: the flow in calendarEntry.ts carries it out.
 import { toInstant } from '../model/dates';
+import { isCancelled } from '../model/guards';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import type { CalendarEntry, CalendarEntryTable } from '../storage/calendarEntries';
 import { ddMMM, timeRange, toTitleCase } from '../utils/format';
@@ -21,10 +22,6 @@ export type CalendarChange =
   | { kind: 'unlisted'; shootId: string; entry: CalendarEntry }
   /** Listed again after that: nothing to tell, the note is dropped. */
   | { kind: 'listed'; shootId: string; entry: CalendarEntry };
-
-/** The service writes both "cancelled" and "Cancelled". */
-const isCancelled = (status: unknown): boolean =>
-  typeof status === 'string' && status.toLowerCase() === 'cancelled';
 
 /**
  * The changes, one per remembered shoot that moved, was cancelled, has left the list or come

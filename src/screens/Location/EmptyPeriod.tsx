@@ -5,19 +5,38 @@ import { StyleSheet, View } from 'react-native';
 import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
 import type { OtherPeriods } from '../../context/catalogueSelectors';
+import { toInstant } from '../../model/dates';
+import type { ShootRecord } from '../../model/records';
 import { skBlack } from '../../theme/colors';
-import { ddMMM } from '../../utils/format';
+import { ddMMM, timeRange } from '../../utils/format';
 import type { Period, PeriodKey } from '../../utils/listing';
 
 const NO_SHOOTS_TEXT = 'No shoots to display';
 
 type Offer = { text: string; key: PeriodKey; label: string };
 
-function offerFor(period: Period, { next, hasPast }: OtherPeriods): Offer | undefined {
-  if (period.isToday && next !== undefined) {
-    const day = ddMMM(next.date);
+function nextShootText(next: ShootRecord): string {
+  const start = toInstant(next.date);
+  if (start === undefined) return 'No shoots today – more are coming';
+  // One starting tonight and ending tomorrow is not among today's, but it is today.
+  if (new Date(start).toDateString() === new Date(Date.now()).toDateString()) {
+    return `Next shoot today: ${timeRange(next.date, next.endDate)}`;
+  }
+  return `No shoots today – next on ${ddMMM(next.date)}`;
+}
+
+function offerFor(period: Period, { next, underWay, hasPast }: OtherPeriods): Offer | undefined {
+  // One that runs past midnight is not among today's, yet "no shoots today" would be untrue.
+  if (period.isToday && underWay !== undefined) {
     return {
-      text: day ? `No shoots today – next on ${day}` : 'No shoots today – more are coming',
+      text: `A shoot is under way: ${timeRange(underWay.date, underWay.endDate)}`,
+      key: 'isPast',
+      label: 'Show Past',
+    };
+  }
+  if (period.isToday && next !== undefined) {
+    return {
+      text: nextShootText(next),
       key: 'isFuture',
       label: 'Show Future',
     };

@@ -21,6 +21,12 @@ const lastYear = shoot('2023-03-01T10:00:00.000Z');
 const cancelled = shoot('2024-02-27T10:00:00.000Z', { status: 'cancelled' });
 const nextWeek = shoot('2024-03-11T10:00:00.000Z', { isFuture: true });
 const elsewhere = shoot('2024-02-28T10:00:00.000Z', { locationId: 'l2' });
+// Under way at the fixed "now" below: started, not ended.
+const underWay = shoot('2026-12-25T19:00:00.000Z', { endDate: '2026-12-25T23:00:00.000Z' });
+const tonight = shoot('2026-12-25T22:00:00.000Z', {
+  endDate: '2026-12-26T01:00:00.000Z',
+  isFuture: true,
+});
 
 const catalogue = (
   locations: LocationRecord[] = [bay],
@@ -59,6 +65,9 @@ test('an empty Today names the next shoot and opens Future in one press', async 
 });
 
 describe('an empty period points to the one that has shoots', () => {
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-25T21:00:00Z')));
+  afterEach(() => jest.restoreAllMocks());
+
   test.each<[string, string, ShootRecord[], string, string | undefined, string[]]>([
     [
       'Today, only past shoots',
@@ -83,6 +92,32 @@ describe('an empty period points to the one that has shoots', () => {
       'No past shoots yet',
       'Show Future',
       ['11th Mar'],
+    ],
+    [
+      // Started this evening and runs past midnight: not one of today's, but not "no shoots".
+      'Today, a shoot under way',
+      'Today',
+      [underWay, nextWeek],
+      'A shoot is under way: 19:00 - 23:00',
+      'Show Past',
+      ['25th Dec 2026'],
+    ],
+    [
+      'Today, a cancelled shoot in its hours',
+      'Today',
+      [{ ...underWay, _id: 'called-off', status: 'Cancelled' }],
+      'No shoots today',
+      'Show Past',
+      ['25th Dec 2026'],
+    ],
+    [
+      // Starts later today but ends tomorrow: not one of today's, yet it is today.
+      'Today, the next shoot starts tonight',
+      'Today',
+      [tonight],
+      'Next shoot today: 22:00 - 01:00',
+      'Show Future',
+      ['25th Dec'],
     ],
     ['Today, a cancelled shoot only', 'Today', [cancelled], 'No shoots to display', undefined, []],
     ['Future, no shoots at all', 'Future', [], 'No shoots to display', undefined, []],

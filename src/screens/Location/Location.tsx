@@ -8,6 +8,9 @@ import {
   StyleSheet,
   View,
   type ImageRequireSource,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { EmptyPeriod } from './EmptyPeriod';
@@ -69,11 +72,23 @@ function LocationView({ id }: { id: string | undefined }) {
   const { shown: periodShoots, all: locationShoots, others } = useShootsOf(id, period);
   const shown = location ? periodShoots : NO_SHOOTS;
 
-  // A new period's list is shown from its top, not where the last one was left.
+  // A new period's list is shown from its top, which is just below the period row: when the view
+  // is further down than the row, the row is brought to the top. Above it, the row and the list's
+  // top are in view already (on a small screen the header is taller than the window).
   const list = useRef<FlatList<ShootRecord>>(null);
+  const scrolledTo = useRef(0);
+  const periodRowAt = useRef(0);
   const onPeriod = useCallback((key: PeriodKey) => {
     setPeriod((p) => changePeriod(p, key));
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    if (scrolledTo.current > periodRowAt.current) {
+      list.current?.scrollToOffset({ offset: periodRowAt.current, animated: false });
+    }
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onPeriodRowLayout = useCallback((event: LayoutChangeEvent) => {
+    periodRowAt.current = event.nativeEvent.layout.y;
   }, []);
 
   const renderShoot = useCallback(
@@ -109,8 +124,15 @@ function LocationView({ id }: { id: string | undefined }) {
       data={shown}
       keyExtractor={keyAt}
       renderItem={renderShoot}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       ListHeaderComponent={
-        <LocationHeader location={location} period={period} onPeriod={onPeriod} />
+        <LocationHeader
+          location={location}
+          period={period}
+          onPeriod={onPeriod}
+          onPeriodRowLayout={onPeriodRowLayout}
+        />
       }
       ListEmptyComponent={<EmptyPeriod period={period} others={others} onPeriod={onPeriod} />}
       initialNumToRender={8}
@@ -123,9 +145,11 @@ type HeaderProps = {
   location: LocationRecord;
   period: Period;
   onPeriod: (key: PeriodKey) => void;
+  /** Where the period row lies within the header, which starts the list's content. */
+  onPeriodRowLayout: (event: LayoutChangeEvent) => void;
 };
 
-function LocationHeader({ location, period, onPeriod }: HeaderProps) {
+function LocationHeader({ location, period, onPeriod, onPeriodRowLayout }: HeaderProps) {
   // A location without usable coordinates gets neither the map nor the navigation chooser.
   const hasCoords = coordsPosition(location.coords) !== undefined;
   const name = typeof location.name === 'string' ? location.name : undefined;
@@ -148,7 +172,9 @@ function LocationHeader({ location, period, onPeriod }: HeaderProps) {
         <ShareButton location={location} />
         {hasCoords ? <NavigateRow coords={location.coords as Coords} name={name} /> : null}
       </View>
-      <PeriodRow period={period} onChange={onPeriod} />
+      <View onLayout={onPeriodRowLayout}>
+        <PeriodRow period={period} onChange={onPeriod} />
+      </View>
     </View>
   );
 }
