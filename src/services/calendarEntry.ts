@@ -77,7 +77,12 @@ function ensureRead(): Promise<void> {
 function keep(next: CalendarEntryTable): void {
   entries = next;
   for (const listener of listeners) listener();
-  void saveCalendarEntries(next);
+  void saveCalendarEntries(next).then((recovered) => {
+    // Entries the first read could not give, found again when this change was stored.
+    if (recovered.size === 0) return;
+    entries = new Map([...recovered, ...entries]);
+    for (const listener of listeners) listener();
+  });
 }
 
 const remember = (shootId: string, entry: CalendarEntry) =>

@@ -2,7 +2,7 @@
 // second press adds no duplicate and the event can follow its shoot when the shoot moves.
 import { log } from '../services/log';
 import { icsSequence } from '../utils/ics';
-import { getObject, storeObject, STORAGE_KEYS } from './localStore';
+import { getObject, getString, storeObject, storeString, STORAGE_KEYS } from './localStore';
 
 export type CalendarEntry = {
   /** The event's identifier in the phone's calendar (on the web, the calendar file's UID). */
@@ -54,13 +54,20 @@ function entryOf(value: unknown): CalendarEntry | undefined {
   };
 }
 
+// Set while the stored entries could not be read: what a caller then saves was planned from no
+// entries, and must not silently replace the ones still stored.
+let lastReadFailed = false;
+
 /**
- * The stored entries. A corrupt value reads as no entries and a malformed entry is left out: at
- * worst a shoot can be added again, which is what the user would do without this list.
+ * The stored entries. A value that cannot be read reads as no entries and a malformed entry is
+ * left out: at worst a shoot can be added again, which is what the user would do without this
+ * list. The next save reads the stored value again before it writes (see below).
  */
 export async function readCalendarEntries(): Promise<CalendarEntryTable> {
   const entries = new Map<string, CalendarEntry>();
   const read = await getObject(STORAGE_KEYS.calendarEntries);
+  lastReadFailed = read !== undefined && !read.success;
+  if (lastReadFailed) log.error('calendar: the stored entries could not be read');
   if (read === undefined || !read.success) return entries;
   const stored: unknown = read.calendarEntries;
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
@@ -76,7 +83,37 @@ export async function readCalendarEntries(): Promise<CalendarEntryTable> {
   return entries;
 }
 
-export async function saveCalendarEntries(entries: CalendarEntryTable): Promise<void> {
+/**
+ * Stores the entries. After a read that failed they were planned from none: the stored value is
+ * read again and its entries kept beside the new ones (resolved with those it found, for the
+ * caller to take in); a value that still cannot be read is kept as it stands under another key
+ * before it is written over, and nothing is written when even its text cannot be had.
+ */
+export async function saveCalendarEntries(
+  entries: CalendarEntryTable,
+): Promise<CalendarEntryTable> {
+  let recovered: CalendarEntryTable = new Map();
+  if (lastReadFailed) {
+    const stored = await readCalendarEntries();
+    if (!lastReadFailed) {
+      recovered = new Map([...stored].filter(([shootId]) => !entries.has(shootId)));
+    } else {
+      const raw = await getString(STORAGE_KEYS.calendarEntries);
+      if (!raw.success) {
+        log.error('calendar: the stored entries cannot be read; the change is not stored');
+        return recovered;
+      }
+      if (raw.key !== undefined) {
+        if ((await storeString(STORAGE_KEYS.unreadableCalendarEntries, raw.key)) !== undefined) {
+          return recovered;
+        }
+        log.error('calendar: unreadable stored entries kept under unreadableCalendarEntries');
+      }
+    }
+  }
   // fromEntries defines each key as an own member, "__proto__" included.
-  await storeObject(STORAGE_KEYS.calendarEntries, Object.fromEntries(entries));
+  const table = new Map([...recovered, ...entries]);
+  await storeObject(STORAGE_KEYS.calendarEntries, Object.fromEntries(table));
+  lastReadFailed = false;
+  return recovered;
 }

@@ -19,6 +19,8 @@ export const STORAGE_KEYS = {
   unreadableUserProfile: 'unreadableUserProfile',
   /** The shoots added to the phone's calendar and the events they became. */
   calendarEntries: 'calendarEntries',
+  /** The text of stored calendar entries that could not be read, kept before it is written over. */
+  unreadableCalendarEntries: 'unreadableCalendarEntries',
 } as const;
 
 /**
