@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { configureApi } from '../api';
-import { reply, startLoopback, startLoopbackService } from '../test/loopback';
+import { reply, replyText, startLoopback, startLoopbackService } from '../test/loopback';
 import type { UserProfile } from '../model/records';
 import { setLogSink } from '../services/log';
 import { showAlert } from '../services/platform/alerts';
@@ -553,6 +553,46 @@ describe('account closure', () => {
       expect(await stored()).toEqual({ subscribedLocations: [], favourites: [] }),
     );
   });
+
+  test.each([
+    ['a web server’s page', replyText(404, '<h1>Not Found</h1>')],
+    ['an empty reply', reply(404)],
+    [
+      'the service’s answer for an unknown route',
+      reply(404, { success: false, message: 'No such route' }),
+    ],
+  ])(
+    'a 404 that is %s for every request leaves the account on the phone',
+    async (_what, answer) => {
+      const misconfigured = await startLoopback(answer);
+      configureApi({ baseUrl: `${misconfigured.origin}/api/v1` });
+      const profile = {
+        _id: 'account-kept-1',
+        notificationId: token,
+        favourites: ['a'],
+        subscribedLocations: ['s'],
+      };
+      try {
+        await store(profile);
+        const app = await startApp();
+        await act(async () => {
+          current(app).toggleFavourite('b');
+        });
+        await act(allSettled);
+        const kept = { ...profile, favourites: ['a', 'b'] };
+        expect(current(app).user).toEqual(kept);
+        expect(current(app).unsaved).toBe(true);
+        await expect(current(app).deleteUser()).rejects.toEqual({
+          success: false,
+          message: 'An error occurred, please try again later',
+        });
+        expect(current(app).user).toEqual(kept);
+        expect(await stored()).toEqual(kept);
+      } finally {
+        await misconfigured.close();
+      }
+    },
+  );
 
   test('a failed closure fails with the client failure envelope and keeps the stored profile', async () => {
     const closed = await startLoopback();
