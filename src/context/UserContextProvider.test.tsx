@@ -306,7 +306,7 @@ describe('registration', () => {
     [
       'an unreachable push service',
       () => jest.mocked(getPushToken).mockRejectedValue(new Error('offline')),
-      0,
+      1,
     ],
   ])('with %s the profile stays as it was and nothing is sent', async (_name, arrange, alerts) => {
     const app = await startApp();
