@@ -150,6 +150,43 @@ describe('start-up', () => {
     await waitFor(async () => expect(await stored()).toEqual(onServer));
   });
 
+  test.each([
+    ['an empty object for the id', 'acc-kept-1', {}],
+    ['an envelope for the id', 'acc-kept-1', { success: true, message: 'ok' }],
+    ['another account for the id', 'acc-kept-1', { _id: 'acc-other-9', favourites: [] }],
+    [
+      'an account without an id for the token',
+      undefined,
+      { notificationId: 'TOKEN', favourites: [] },
+    ],
+    [
+      'another token’s account for the token',
+      undefined,
+      { _id: 'acc-other-9', notificationId: 'other-token' },
+    ],
+  ])(
+    'a lookup answered with %s is no copy of the account: the stored profile stays',
+    async (_what, id, answer) => {
+      const loopback = await startLoopbackService();
+      const body = JSON.parse(JSON.stringify(answer).replace('TOKEN', token)) as unknown;
+      loopback.respond(reply(200, body));
+      const profile = {
+        ...(id ? { _id: id } : {}),
+        notificationId: token,
+        favourites: ['f'],
+        subscribedLocations: ['s'],
+      };
+      try {
+        await store(profile);
+        const app = await startApp();
+        expect(current(app).user).toEqual(profile);
+        expect(await stored()).toEqual(profile);
+      } finally {
+        await loopback.close();
+      }
+    },
+  );
+
   test('with the service unreachable the stored profile stays current', async () => {
     const closed = await startLoopback();
     await closed.close();

@@ -12,7 +12,7 @@ import type { UserProfile } from '../model/records';
 import { error, info, registerSecret } from '../services/log';
 import { getString, storeString, STORAGE_KEYS } from '../storage/localStore';
 import { textIds } from '../model/ids';
-import { isProfile } from './profileEdits';
+import { isAccountCopy, isProfile } from './profileEdits';
 
 const UNSENT_KEY = STORAGE_KEYS.unsentProfileChange;
 const UNSENT = 'true';
@@ -167,7 +167,7 @@ export function createProfileOutbox(host: ProfileOutboxHost) {
     try {
       const resp = await usersApi.getUserByNotificationId(token);
       const found = resp?.data;
-      if (!isProfile(found) || !isNonEmptyText(found._id) || host.isClosed(found._id)) return;
+      if (!isAccountCopy(found, { token }) || host.isClosed(found._id)) return;
       registerSecret(found._id);
       info('the service already has this sign-up; its account is adopted');
       const phone = host.current() ?? profile;
