@@ -143,12 +143,14 @@ export function createProfileOutbox(host: ProfileOutboxHost) {
       const resp = await usersApi.createUser(profile);
       if (!isProfile(resp?.user) || !isNonEmptyText(resp.user._id)) return;
       registerSecret(resp.user._id);
+      const phone = host.current() ?? profile;
       if (covers === changes) {
-        host.adopt(resp.user);
+        // The service's record, with what the phone sent filling any member a terse reply left out.
+        host.adopt({ ...phone, ...resp.user });
         update({ pendingChange: false, attempts: 0 });
       } else {
         // Later changes are in the phone's copy: it keeps them, takes the new `_id`, and follows.
-        host.adopt({ ...resp.user, ...(host.current() ?? profile), _id: resp.user._id });
+        host.adopt({ ...resp.user, ...phone, _id: resp.user._id });
         sendAgain = true;
       }
     } catch (e) {

@@ -166,6 +166,26 @@ describe('a sign-up is sent again until the service has it', () => {
     }
   });
 
+  test('a creation answered with the new id alone keeps the token and the subscription', async () => {
+    const terse = await startLoopbackService();
+    terse.respond(
+      byRoute(
+        { 'POST /user/': reply(200, { success: true, user: { _id: 'acc-terse-1' } }) },
+        reply(404, { success: false }),
+      ),
+    );
+    try {
+      const app = await startApp();
+      await act(() => app.result.current.toggleNotification('l1'));
+      const signedUp = { _id: 'acc-terse-1', notificationId: token, subscribedLocations: ['l1'] };
+      await waitFor(() => expect(app.result.current.user).toMatchObject(signedUp));
+      expect(app.result.current.unsaved).toBe(false);
+      await waitFor(async () => expect(await stored()).toMatchObject(signedUp));
+    } finally {
+      await terse.close();
+    }
+  });
+
   test('a bell pressed while the creation is on its way goes out right after it', async () => {
     const loopback = await startLoopbackService();
     const creations = held();
