@@ -3,7 +3,15 @@ import { failure } from '../model/envelope';
 import { isSet } from '../model/isSet';
 import type { UserProfile } from '../model/records';
 import { log, maskProfile, registerSecret } from '../services/log';
-import { call, encodeId, exchange, rejectWith, settle } from './client';
+import {
+  encodeId,
+  exchange,
+  rejectWith,
+  settle,
+  type Exchange,
+  type Messages,
+  type Method,
+} from './client';
 import { GENERIC_ERROR, confirmed, objectBody } from './replies';
 import type {
   CreatedProfile,
@@ -22,6 +30,33 @@ function maskReply(body: unknown): unknown {
   return reply && 'user' in reply ? { ...reply, user: maskProfile(reply.user) } : maskProfile(body);
 }
 
+/**
+ * A 404 ends the account on the phone, so only the service's own "no such user" answer counts as
+ * one: its failure envelope, and not its answer for a route it does not know. A 404 from anything
+ * else (a wrong address, a proxy's or web server's page) says nothing about the account and counts
+ * as no reply, so the phone keeps the account and its lists and sends them again later.
+ */
+function noSuchUser(body: unknown): boolean {
+  const envelope = objectBody<{ success?: unknown; message?: unknown }>(body);
+  return envelope?.success === false && envelope.message !== 'No such route';
+}
+
+async function exchangeForUser(method: Method, path: string, body?: unknown): Promise<Exchange> {
+  const outcome = await exchange(method, path, body);
+  if (outcome.kind !== 'error' || outcome.status !== 404 || noSuchUser(outcome.body))
+    return outcome;
+  log.error(method, 'a 404 that is not the service’s answer about a user; taken as no reply');
+  return { kind: 'error', reason: 'a 404 from something other than the service' };
+}
+
+const settleForUser = async <T>(
+  method: Method,
+  path: string,
+  accept: (body: unknown) => T | undefined,
+  messages: Messages,
+  body?: unknown,
+): Promise<T> => settle(await exchangeForUser(method, path, body), accept, messages);
+
 const createdProfile = (body: unknown): CreatedProfile | undefined => {
   const user = objectBody<UserProfile>(objectBody<{ user?: unknown }>(body)?.user);
   return user && isNonEmptyText(user._id) ? (user as CreatedProfile) : undefined;
@@ -34,7 +69,7 @@ export async function createUser(profile: UserProfile): Promise<CreatedUserResul
   log.info('createUser', maskProfile(profile));
   if (!isSet(profile) || !isSet(profile.notificationId)) throw failure(MISSING);
 
-  const outcome = await exchange('POST', '/user/', profile);
+  const outcome = await exchangeForUser('POST', '/user/', profile);
   if (outcome.kind === 'reply') {
     log.info('createUser reply', outcome.status, maskReply(outcome.body));
   } else {
@@ -57,7 +92,7 @@ export async function createUser(profile: UserProfile): Promise<CreatedUserResul
 function fetchProfile(route: string, key: unknown): Promise<UserResult> {
   const segment = encodeId(key, true);
   if (segment === undefined) return rejectWith(NOT_FOUND);
-  return call(
+  return settleForUser(
     'GET',
     route + segment,
     (body) => {
@@ -83,7 +118,7 @@ export function updateUser(id: string, profile: UserProfile): Promise<UpdateUser
   if (!isSet(id) || !isSet(profile)) return rejectWith(MISSING);
   const segment = encodeId(id, true);
   if (segment === undefined) return rejectWith(NOT_FOUND);
-  return call(
+  return settleForUser(
     'PUT',
     '/user/' + segment,
     done,
@@ -97,7 +132,7 @@ export function deleteUser(id: string): Promise<DeleteUserResult> {
   if (!isSet(id)) return rejectWith(MISSING);
   const segment = encodeId(id, true);
   if (segment === undefined) return rejectWith('Unable to find user in our database');
-  return call('DELETE', '/user/close/' + segment, done, {
+  return settleForUser('DELETE', '/user/close/' + segment, done, {
     noResult: 'Unable to find user in our database',
     error: 'An error occurred, please try again later',
   });

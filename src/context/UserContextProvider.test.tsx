@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { configureApi } from '../api';
-import { reply, startLoopback, startLoopbackService } from '../test/loopback';
+import { reply, replyText, startLoopback, startLoopbackService } from '../test/loopback';
 import type { UserProfile } from '../model/records';
 import { setLogSink } from '../services/log';
 import { showAlert } from '../services/platform/alerts';
@@ -149,6 +149,43 @@ describe('start-up', () => {
     expect(sent()).toEqual([`getUserByNotificationId ${token}`]);
     await waitFor(async () => expect(await stored()).toEqual(onServer));
   });
+
+  test.each([
+    ['an empty object for the id', 'acc-kept-1', {}],
+    ['an envelope for the id', 'acc-kept-1', { success: true, message: 'ok' }],
+    ['another account for the id', 'acc-kept-1', { _id: 'acc-other-9', favourites: [] }],
+    [
+      'an account without an id for the token',
+      undefined,
+      { notificationId: 'TOKEN', favourites: [] },
+    ],
+    [
+      'another token’s account for the token',
+      undefined,
+      { _id: 'acc-other-9', notificationId: 'other-token' },
+    ],
+  ])(
+    'a lookup answered with %s is no copy of the account: the stored profile stays',
+    async (_what, id, answer) => {
+      const loopback = await startLoopbackService();
+      const body = JSON.parse(JSON.stringify(answer).replace('TOKEN', token)) as unknown;
+      loopback.respond(reply(200, body));
+      const profile = {
+        ...(id ? { _id: id } : {}),
+        notificationId: token,
+        favourites: ['f'],
+        subscribedLocations: ['s'],
+      };
+      try {
+        await store(profile);
+        const app = await startApp();
+        expect(current(app).user).toEqual(profile);
+        expect(await stored()).toEqual(profile);
+      } finally {
+        await loopback.close();
+      }
+    },
+  );
 
   test('with the service unreachable the stored profile stays current', async () => {
     const closed = await startLoopback();
@@ -306,7 +343,7 @@ describe('registration', () => {
     [
       'an unreachable push service',
       () => jest.mocked(getPushToken).mockRejectedValue(new Error('offline')),
-      0,
+      1,
     ],
   ])('with %s the profile stays as it was and nothing is sent', async (_name, arrange, alerts) => {
     const app = await startApp();
@@ -553,6 +590,46 @@ describe('account closure', () => {
       expect(await stored()).toEqual({ subscribedLocations: [], favourites: [] }),
     );
   });
+
+  test.each([
+    ['a web server’s page', replyText(404, '<h1>Not Found</h1>')],
+    ['an empty reply', reply(404)],
+    [
+      'the service’s answer for an unknown route',
+      reply(404, { success: false, message: 'No such route' }),
+    ],
+  ])(
+    'a 404 that is %s for every request leaves the account on the phone',
+    async (_what, answer) => {
+      const misconfigured = await startLoopback(answer);
+      configureApi({ baseUrl: `${misconfigured.origin}/api/v1` });
+      const profile = {
+        _id: 'account-kept-1',
+        notificationId: token,
+        favourites: ['a'],
+        subscribedLocations: ['s'],
+      };
+      try {
+        await store(profile);
+        const app = await startApp();
+        await act(async () => {
+          current(app).toggleFavourite('b');
+        });
+        await act(allSettled);
+        const kept = { ...profile, favourites: ['a', 'b'] };
+        expect(current(app).user).toEqual(kept);
+        expect(current(app).unsaved).toBe(true);
+        await expect(current(app).deleteUser()).rejects.toEqual({
+          success: false,
+          message: 'An error occurred, please try again later',
+        });
+        expect(current(app).user).toEqual(kept);
+        expect(await stored()).toEqual(kept);
+      } finally {
+        await misconfigured.close();
+      }
+    },
+  );
 
   test('a failed closure fails with the client failure envelope and keeps the stored profile', async () => {
     const closed = await startLoopback();

@@ -1,10 +1,22 @@
 // Pure steps of the profile store's changes: id-list toggles, home-point text, stored-value checks.
-import { isRecord } from '../model/guards';
+import { isNonEmptyText, isRecord } from '../model/guards';
 import { textIds } from '../model/ids';
 import type { UserProfile } from '../model/records';
 
 /** A stored or received value that can serve as a profile: a plain object (the empty one too). */
 export const isProfile = (value: unknown): value is UserProfile => isRecord(value);
+
+/**
+ * Whether a profile from the service is a copy of the account asked for, so that it may replace
+ * the phone's: it has an `_id`, the one asked for by id, or the push token asked for by token.
+ */
+export function isAccountCopy(
+  value: unknown,
+  asked: { id: string } | { token: string },
+): value is UserProfile & { _id: string } {
+  if (!isProfile(value) || !isNonEmptyText(value._id)) return false;
+  return 'id' in asked ? value._id === asked.id : value.notificationId === asked.token;
+}
 
 /**
  * The list without `id` when it holds it, else with `id` appended (a missing or malformed list

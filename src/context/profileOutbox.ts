@@ -12,7 +12,7 @@ import type { UserProfile } from '../model/records';
 import { error, info, registerSecret } from '../services/log';
 import { getString, storeString, STORAGE_KEYS } from '../storage/localStore';
 import { textIds } from '../model/ids';
-import { isProfile } from './profileEdits';
+import { isAccountCopy, isProfile } from './profileEdits';
 
 const UNSENT_KEY = STORAGE_KEYS.unsentProfileChange;
 const UNSENT = 'true';
@@ -52,6 +52,9 @@ export function createProfileOutbox(host: ProfileOutboxHost) {
   let changes = 0;
   let sending: Promise<void> | undefined;
   let sendAgain = false;
+  // The ids this phone's creations carried: one the service holds that the phone no longer lists
+  // was taken off here after a creation whose reply was lost, and stays off.
+  const offered = { favourites: new Set<string>(), subscribedLocations: new Set<string>() };
 
   function update(next: Partial<OutboxState>): void {
     const wasPending = state.pendingChange;
@@ -134,16 +137,20 @@ export function createProfileOutbox(host: ProfileOutboxHost) {
 
   /** A sign-up: the service gives the profile its `_id`. */
   async function sendCreation(profile: UserProfile, covers: number): Promise<void> {
+    for (const id of textIds(profile.favourites)) offered.favourites.add(id);
+    for (const id of textIds(profile.subscribedLocations)) offered.subscribedLocations.add(id);
     try {
       const resp = await usersApi.createUser(profile);
       if (!isProfile(resp?.user) || !isNonEmptyText(resp.user._id)) return;
       registerSecret(resp.user._id);
+      const phone = host.current() ?? profile;
       if (covers === changes) {
-        host.adopt(resp.user);
+        // The service's record, with what the phone sent filling any member a terse reply left out.
+        host.adopt({ ...phone, ...resp.user });
         update({ pendingChange: false, attempts: 0 });
       } else {
         // Later changes are in the phone's copy: it keeps them, takes the new `_id`, and follows.
-        host.adopt({ ...resp.user, ...(host.current() ?? profile), _id: resp.user._id });
+        host.adopt({ ...resp.user, ...phone, _id: resp.user._id });
         sendAgain = true;
       }
     } catch (e) {
@@ -162,17 +169,21 @@ export function createProfileOutbox(host: ProfileOutboxHost) {
     try {
       const resp = await usersApi.getUserByNotificationId(token);
       const found = resp?.data;
-      if (!isProfile(found) || !isNonEmptyText(found._id) || host.isClosed(found._id)) return;
+      if (!isAccountCopy(found, { token }) || host.isClosed(found._id)) return;
       registerSecret(found._id);
       info('the service already has this sign-up; its account is adopted');
       const phone = host.current() ?? profile;
-      // The service's lists were never on this phone, so none of them was taken off here.
+      // The service's ids that never were on this phone are kept beside the phone's.
       host.adopt({
         ...found,
         ...phone,
         _id: found._id,
-        favourites: joinIds(found.favourites, phone.favourites),
-        subscribedLocations: joinIds(found.subscribedLocations, phone.subscribedLocations),
+        favourites: joinIds(found.favourites, phone.favourites, offered.favourites),
+        subscribedLocations: joinIds(
+          found.subscribedLocations,
+          phone.subscribedLocations,
+          offered.subscribedLocations,
+        ),
       });
       sendAgain = true;
     } catch (e) {
@@ -247,8 +258,9 @@ export function createProfileOutbox(host: ProfileOutboxHost) {
   };
 }
 
-/** The service's ids, then the phone's that it lacks. */
-function joinIds(service: unknown, phone: unknown): string[] {
-  const ids = textIds(service);
-  return [...ids, ...textIds(phone).filter((id) => !ids.includes(id))];
+/** The service's ids but those the phone took off, then the phone's that the service lacks. */
+function joinIds(service: unknown, phone: unknown, offered: ReadonlySet<string>): string[] {
+  const phoneIds = textIds(phone);
+  const ids = textIds(service).filter((id) => phoneIds.includes(id) || !offered.has(id));
+  return [...ids, ...phoneIds.filter((id) => !ids.includes(id))];
 }

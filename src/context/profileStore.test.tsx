@@ -139,6 +139,53 @@ describe('a sign-up is sent again until the service has it', () => {
     }
   });
 
+  test('a bell turned off after a creation whose reply was lost stays off once the duplicate is adopted', async () => {
+    // The service makes the account, but its reply never reaches the phone.
+    const lossy = await startLoopbackService();
+    lossy.respond(async (req, res) => {
+      if (req.method === 'POST')
+        await serviceJson(`${service.baseUrl}/user/`, 'POST', JSON.parse(req.body));
+      res.socket?.destroy();
+    });
+    try {
+      const app = await startApp();
+      await act(() => app.result.current.toggleNotification('l1'));
+      await waitFor(() =>
+        expect(lossy.received.filter((r) => r.method === 'POST')).toHaveLength(1),
+      );
+      await waitFor(async () => expect((await byToken()).status).toBe(200));
+      service.use();
+      // Off again before the service's answer is known: the retried creation is a duplicate.
+      await act(() => app.result.current.toggleNotification('l1'));
+      await waitFor(() => expect(app.result.current.user?._id).toEqual(expect.any(String)));
+      await waitFor(() => expect(app.result.current.unsaved).toBe(false));
+      expect(app.result.current.user?.subscribedLocations).toEqual([]);
+      expect(((await byToken()).body as UserProfile).subscribedLocations).toEqual([]);
+    } finally {
+      await lossy.close();
+    }
+  });
+
+  test('a creation answered with the new id alone keeps the token and the subscription', async () => {
+    const terse = await startLoopbackService();
+    terse.respond(
+      byRoute(
+        { 'POST /user/': reply(200, { success: true, user: { _id: 'acc-terse-1' } }) },
+        reply(404, { success: false }),
+      ),
+    );
+    try {
+      const app = await startApp();
+      await act(() => app.result.current.toggleNotification('l1'));
+      const signedUp = { _id: 'acc-terse-1', notificationId: token, subscribedLocations: ['l1'] };
+      await waitFor(() => expect(app.result.current.user).toMatchObject(signedUp));
+      expect(app.result.current.unsaved).toBe(false);
+      await waitFor(async () => expect(await stored()).toMatchObject(signedUp));
+    } finally {
+      await terse.close();
+    }
+  });
+
   test('a bell pressed while the creation is on its way goes out right after it', async () => {
     const loopback = await startLoopbackService();
     const creations = held();

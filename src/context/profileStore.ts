@@ -13,6 +13,7 @@ import { getUserLocation, registerForPushNotificationsAsync } from '../services/
 import { error, info, maskProfile, registerSecret } from '../services/log';
 import { getString, storeObject, storeString, STORAGE_KEYS } from '../storage/localStore';
 import {
+  isAccountCopy,
   isProfile,
   parseStoredProfile,
   setListed,
@@ -211,15 +212,21 @@ export function createProfileStore(host: ProfileStoreHost): ProfileStore {
     info('getting server user', id, notificationId);
     const askedAt = outbox.changeCount;
     let request: (() => Promise<{ data?: unknown }>) | undefined;
+    let asked: Parameters<typeof isAccountCopy>[1] | undefined;
     if (isSet(id)) {
       if (!isClosed(id)) request = () => usersApi.getUser(id as string);
+      asked = { id: id as string };
     } else if (isSet(notificationId)) {
       request = () => usersApi.getUserByNotificationId(notificationId as string);
+      asked = { token: notificationId as string };
     }
-    if (!request) return {};
+    if (!request || !asked) return {};
     try {
       const resp = await request();
-      if (!isProfile(resp?.data)) return {};
+      if (!isAccountCopy(resp?.data, asked)) {
+        if (resp?.data !== undefined) error('the service answered with no copy of this account');
+        return {};
+      }
       registerSecret(resp.data._id);
       info('got user', resp.data);
       outbox.received(resp.data, askedAt);

@@ -52,10 +52,10 @@ const faults: [string, Respond][] = [
 ];
 
 /**
- * Every screen shows what it shows with no data, and the stored profile is untouched (or, once the
- * service said it has no account under the profile's id, ended: no id, no lists, the home kept).
+ * Every screen shows what it shows with no data, and the stored profile is untouched (a bare 404
+ * is no "no such user" answer of the service's, so it ends no account).
  */
-async function expectEmptyScreensAndProfileKept(profileAfter = PROFILE_TEXT) {
+async function expectEmptyScreensAndProfileKept() {
   // Locations: no markers on the map, the card list says it has none.
   expect(screen.queryAllByTestId('map-marker')).toEqual([]);
   await press('Map/List');
@@ -79,7 +79,7 @@ async function expectEmptyScreensAndProfileKept(profileAfter = PROFILE_TEXT) {
   expect(dialog.queryByText('No new News items to display')).toBeNull();
 
   // The stored profile is the one the user had, byte for byte, and nothing was sent to change it.
-  expect(await storedText('userProfile')).toBe(profileAfter);
+  expect(await storedText('userProfile')).toBe(PROFILE_TEXT);
   // The locations and the shoots are asked for together; nothing but reads went out.
   expect(bed.service.received.map((r) => `${r.method} ${r.url}`).sort()).toEqual(STARTUP_READS);
 }
@@ -91,13 +91,11 @@ const STARTUP_READS = [
   'GET /api/v1/user/u-64a1',
 ];
 
-const ENDED_TEXT = JSON.stringify({ subscribedLocations: [], favourites: [], home: PROFILE.home });
-
-test.each(faults)('every call answered with %s', async (name, fault) => {
+test.each(faults)('every call answered with %s', async (_name, fault) => {
   await AsyncStorage.setItem('userProfile', PROFILE_TEXT);
   bed.service.respond(fault);
   await startApp(log, STARTED);
-  await expectEmptyScreensAndProfileKept(name === '404' ? ENDED_TEXT : PROFILE_TEXT);
+  await expectEmptyScreensAndProfileKept();
 });
 
 test('every call left unanswered until the client gives up', async () => {

@@ -5,6 +5,8 @@ export const DEVICE_ALERTS = {
   /** A browser gets no push token: the notifications come with the app on a phone. */
   pushNeedsPhoneApp:
     'Notifications come with the Skorrel phone app. Install it on your phone to hear of new shoots, changes and pictures at your locations.',
+  pushServiceUnreachable:
+    'Could not sign up for notifications: the push service cannot be reached. Please check your connection and try again.',
   locationRefused: 'Please enable location permissions in your phone settings to use this feature.',
 } as const;
 

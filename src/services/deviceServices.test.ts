@@ -123,11 +123,12 @@ describe('registerForPushNotificationsAsync', () => {
     await expect(registerForPushNotificationsAsync()).resolves.toEqual({ token: TOKEN });
   });
 
-  test('an unreachable push service fails the call with its own error', async () => {
+  test('an unreachable push service fails the call with its own error and says so once', async () => {
     phone();
     const offline = new Error('push service unreachable');
     jest.mocked(getPushToken).mockRejectedValue(offline);
     await expect(registerForPushNotificationsAsync()).rejects.toBe(offline);
+    expect(jest.mocked(showAlert).mock.calls).toEqual([[DEVICE_ALERTS.pushServiceUnreachable]]);
   });
 
   test('the permission status is logged and the token never in the clear', async () => {

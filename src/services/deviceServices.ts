@@ -45,7 +45,14 @@ export async function registerForPushNotificationsAsync(): Promise<PushRegistrat
     return undefined;
   }
 
-  const token = await getPushToken(EAS_PROJECT_ID);
+  let token: string;
+  try {
+    token = await getPushToken(EAS_PROJECT_ID);
+  } catch (e) {
+    // The bell stays off; without a word the press would seem to have been ignored.
+    showAlert(DEVICE_ALERTS.pushServiceUnreachable);
+    throw e;
+  }
   registerSecret(token);
   info('push token', token);
   return { token };

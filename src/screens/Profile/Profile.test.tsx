@@ -191,6 +191,22 @@ describe('the account', () => {
     expect(deleteUser).toHaveBeenCalledTimes(1);
   });
 
+  test('a new account after a closure can be closed in its turn', async () => {
+    const deleteUser = jest.fn(async () => ({ success: true as const }));
+    const { rerender } = await openProfile(stores(REGISTERED, { deleteUser }));
+    await press('Delete Account');
+    await press('Delete');
+    await screen.findByText('Successfully deleted user account');
+    await showAgain(rerender, stores({ favourites: [], subscribedLocations: [] }, { deleteUser }));
+    // A bell press signs up anew: the service gives the new account its own id.
+    await showAgain(rerender, stores({ ...REGISTERED, _id: 'u2' }, { deleteUser }));
+    expect(screen.queryByText('Successfully deleted user account')).toBeNull();
+    await press('Delete Account');
+    await press('Delete');
+    await waitFor(() => expect(deleteUser).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Successfully deleted user account')).toBeOnTheScreen();
+  });
+
   test('a failed deletion shows the service message and keeps the button', async () => {
     const deleteUser = jest.fn(() =>
       Promise.reject(failure('Unable to find user in our database')),

@@ -48,6 +48,14 @@ export function Profile() {
   }, []);
   const cancelClose = useCallback(() => setAsking(false), []);
 
+  // A sign-up after a closure brings a new account, which can be closed in its turn.
+  const accountId = user?._id;
+  useEffect(() => {
+    if (!isSet(accountId) || !closed.current) return;
+    closed.current = false;
+    setMessage(undefined);
+  }, [accountId]);
+
   const closeAccount = useCallback(() => {
     setAsking(false);
     if (closing.current || closed.current) return;
