@@ -239,3 +239,27 @@ describe('without the service', () => {
     expect(second.result.current.modifiedAnnouncements?.[0]._id).toBe('n4');
   });
 });
+
+test('an item that ends while the app stays open leaves the list and the badge at its end', async () => {
+  const now = Date.parse('2026-03-03T09:00:00.000Z');
+  jest.useFakeTimers({ now, advanceTimers: true });
+  try {
+    const HOUR = 60 * 60 * 1000;
+    bed.service.respond(
+      news(
+        reply(200, [
+          { _id: 'n1', title: 'open day' },
+          { _id: 'n2', title: 'until eleven', endDate: new Date(now + 2 * HOUR).toISOString() },
+        ]),
+      ),
+    );
+    const { result } = await startStore();
+    await waitFor(() => expect(result.current.badge).toBe(2));
+
+    await act(async () => jest.advanceTimersByTime(2 * HOUR + 60000));
+    await waitFor(() => expect(result.current.badge).toBe(1));
+    expect(result.current.modifiedAnnouncements?.map((item) => item._id)).toEqual(['n1']);
+  } finally {
+    jest.useRealTimers();
+  }
+});

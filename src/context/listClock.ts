@@ -41,8 +41,19 @@ export type ListClock = {
   follow(published: PublishedInstants): void;
 };
 
+export type ListClockOptions = {
+  /**
+   * Whether this clock's runs set the instant the lists on screen are true at, which the calendar
+   * glyphs compare with (the catalogue's clock; default true). The news store's clock does not.
+   */
+  setsListsNow?: boolean;
+};
+
 /** A clock that calls `runDue` whenever the lists need a new run. */
-export function createListClock(runDue: () => void): ListClock {
+export function createListClock(
+  runDue: () => void,
+  { setsListsNow = true }: ListClockOptions = {},
+): ListClock {
   let published: PublishedInstants = {};
   let ranAt = Date.now();
   // When the clock last asked for a run: the instants before it are what that run was for.
@@ -58,7 +69,7 @@ export function createListClock(runDue: () => void): ListClock {
     if (dueAt > seenAt) dueAt = -Infinity;
     ranAt = seenAt;
     nextAt = nextListChange(Math.max(dueAt, seenAt - SEEN_MARGIN), published);
-    publishListsNow(seenAt);
+    if (setsListsNow) publishListsNow(seenAt);
     arm();
   };
 

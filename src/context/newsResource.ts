@@ -33,3 +33,15 @@ export function activeAt(
   });
   return active.length === items.length ? items : active;
 }
+
+/** The instants at which an item of `items` comes or goes: each readable start and end. */
+export function newsChanges(items: AnnouncementRecord[] | undefined): number[] {
+  const changes: number[] = [];
+  for (const item of items ?? []) {
+    for (const date of [item?.startDate, item?.endDate]) {
+      const at = toInstant(date);
+      if (at !== undefined) changes.push(at);
+    }
+  }
+  return changes;
+}

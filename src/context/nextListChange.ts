@@ -10,6 +10,8 @@ export type PublishedInstants = {
   /** Starts of the shoots, latest first, NaN (unreadable) last. */
   shootStarts?: Float64Array | undefined;
   modifiedLocations?: readonly LocationRecord[] | undefined;
+  /** Other instants from which what is shown changes (news items' starts and ends). */
+  changesAt?: readonly number[] | undefined;
 };
 
 /** 00:00 of the local day after the one holding `now` (summer-time days included). */
@@ -48,5 +50,6 @@ export function nextListChange(now: number, published: PublishedInstants): numbe
     const end = toInstant(shoot.endDate);
     if (end !== undefined && end >= now) next = Math.min(next, end + 1);
   }
+  for (const at of published.changesAt ?? []) if (at >= now) next = Math.min(next, at + 1);
   return next;
 }

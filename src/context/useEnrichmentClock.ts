@@ -4,19 +4,23 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { toInstant } from '../model/dates';
-import { createListClock, readListsNow, subscribeListsNow } from './listClock';
+import {
+  createListClock,
+  readListsNow,
+  subscribeListsNow,
+  type ListClockOptions,
+} from './listClock';
 import type { PublishedInstants } from './nextListChange';
 
 /**
  * The tick, and the function the store hands each run's published lists to (from an effect):
  * their next change instant sets the next tick.
  */
-export function useEnrichmentClock(): [
-  tick: number,
-  followLists: (published: PublishedInstants) => void,
-] {
+export function useEnrichmentClock(
+  options?: ListClockOptions,
+): [tick: number, followLists: (published: PublishedInstants) => void] {
   const [tick, setTick] = useState(0);
-  const [clock] = useState(() => createListClock(() => setTick((n) => n + 1)));
+  const [clock] = useState(() => createListClock(() => setTick((n) => n + 1), options));
 
   useEffect(() => {
     clock.start();

@@ -8,7 +8,7 @@ import { isObject } from '../model/guards';
 import { error, info } from '../services/log';
 import { getObject, storeObject, STORAGE_KEYS } from '../storage/localStore';
 import { markAnnouncements } from './newsMarking';
-import { activeAt, createNewsResource } from './newsResource';
+import { activeAt, createNewsResource, newsChanges } from './newsResource';
 import type { NewsStore } from './storeTypes';
 import { useEnrichmentClock } from './useEnrichmentClock';
 import { useReloadTriggers } from './useReloadTriggers';
@@ -20,8 +20,11 @@ export function useProvideAnnouncements(): NewsStore {
   const [resource] = useState(createNewsResource);
   const { value: loaded } = useSyncExternalStore(resource.subscribe, resource.getSnapshot);
   useReloadTriggers(resource);
-  // Items whose dates have passed leave the list when it is shown, the kept copy's included.
-  const clock = useEnrichmentClock();
+  // Items whose dates have passed leave the list when it is shown, the kept copy's included, and
+  // while the app stays open at the next start or end of an item.
+  const [clock, followNews] = useEnrichmentClock({ setsListsNow: false });
+  const changes = useMemo(() => ({ changesAt: newsChanges(loaded) }), [loaded]);
+  useEffect(() => followNews(changes), [followNews, changes]);
   const items = useMemo(
     () => (loaded ? activeAt(loaded) : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the clock only asks for a new look
