@@ -78,6 +78,9 @@ type PartOutcome =
   | { kind: 'unchanged' }
   | { kind: 'failed'; failure: unknown };
 
+const recordsOf = (entries: unknown[]): object[] =>
+  entries.filter((entry): entry is object => isObject(entry));
+
 export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResource<T> {
   const { parts, combine, onAnswer, keptReadMs = KEPT_READ_MS } = settings;
   let snapshot: ResourceSnapshot<T> = {
@@ -129,11 +132,12 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
       } catch {
         value = undefined;
       }
-      if (!Array.isArray(value) || !value.every(isObject)) {
+      if (!Array.isArray(value)) {
         error(`kept ${parts[i].name} unreadable; ignored`);
         return undefined;
       }
-      return { records: value as object[], validator };
+      // The reply as it came: its entries that are not records were left out when it was shown.
+      return { records: recordsOf(value), validator };
     });
   }
 
@@ -147,7 +151,7 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
       }
       if (!reply.changed) return { kind: 'unchanged' };
       const { data } = reply.result;
-      const records = data.filter((entry): entry is object => isObject(entry));
+      const records = recordsOf(data);
       const copy = { records, validator: reply.validator };
       return { kind: 'changed', copy, text: reply.text, dropped: data.length - records.length };
     } catch (failure) {
