@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { setLogSink } from '../services/log';
@@ -94,6 +94,10 @@ test('a write that fails leaves the previous copy readable', async () => {
   await expect(keptShoots.write(newerText, etag, 2000)).resolves.toBeUndefined();
   expect(log).toContainEqual(expect.stringMatching(/^could not keep shoots.*ENOSPC/));
   expect((await keptShoots.read())?.text).toBe(olderText);
+  // What it left of the new copy is removed: the disk may be full.
+  expect(readdirSync(keptFolder()).sort()).toEqual(
+    [path.basename(slotFile(pointer().slot)), 'shoots.pointer.json'].sort(),
+  );
 
   // The next write goes through and is read.
   write.mockRestore();

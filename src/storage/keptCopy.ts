@@ -120,11 +120,11 @@ export function keptCopy(name: string, engine: KeptEngine) {
   ): Promise<void> {
     const next = writing.then(async () => {
       const slot = `${savedAt.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+      let kept = false;
       try {
         await engine.writeKept(slotName(name, slot), text);
         const pointer: Pointer = { slot, savedAt, validator, length: text.length, format: FORMAT };
         let replaced: string | undefined;
-        let kept = false;
         await engine.updateKept(pointerName(name), (current) => {
           const before = decodePointer(current);
           if (before !== undefined && before !== 'old' && before.savedAt > savedAt)
@@ -140,6 +140,8 @@ export function keptCopy(name: string, engine: KeptEngine) {
         }
       } catch (e) {
         error(`could not keep ${name}`, e);
+        // What a failed write left of its copy (on a full disk, say) is of no use to anyone.
+        if (!kept) await engine.removeKept(slotName(name, slot)).catch(() => undefined);
       }
     });
     writing = next;
