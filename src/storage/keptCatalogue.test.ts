@@ -105,6 +105,27 @@ test('a write that fails leaves the previous copy readable', async () => {
   expect((await keptShoots.read())?.text).toBe(newerText);
 });
 
+test('slots of writes the app was stopped in are removed by the next good write', async () => {
+  await keptShoots.write(olderText, undefined, 1000);
+  // Stopped between a slot and its pointer: one copy older than the next write, one newer (another
+  // tab's on its way), and a file of another copy.
+  const stopped = { older: 'shoots.rs-abc123.txt', newer: 'shoots.3uw-def456.txt' };
+  writeFileSync(file(stopped.older), olderText);
+  writeFileSync(file(stopped.newer), olderText);
+  writeFileSync(file('news.rs-abc123.txt'), '[]');
+
+  await keptShoots.write(newerText, etag, 3000);
+  expect(readdirSync(keptFolder()).sort()).toEqual(
+    [
+      path.basename(slotFile(pointer().slot)),
+      stopped.newer,
+      'news.rs-abc123.txt',
+      'shoots.pointer.json',
+    ].sort(),
+  );
+  expect((await keptShoots.read())?.text).toBe(newerText);
+});
+
 test('writes started together land in order: the last one is kept', async () => {
   await Promise.all([
     keptShoots.write(olderText, undefined, 1000),

@@ -14,6 +14,7 @@ export type KeptEngine = {
   readKept: (name: string) => Promise<string | undefined>;
   writeKept: (name: string, text: string) => Promise<void>;
   removeKept: (name: string) => Promise<void>;
+  listKept: () => Promise<string[]>;
   /**
    * Replaces the text under `name` with what `next` makes of the current one (undefined: leaves
    * it), in one step that no other writer can come between.
@@ -35,6 +36,11 @@ type Pointer = {
 
 const pointerName = (name: string) => `${name}.pointer.json`;
 const slotName = (name: string, slot: string) => `${name}.${slot}.txt`;
+/** When the copy in a slot file of `name` was saved (its name begins with it), else undefined. */
+function savedAtOfSlot(name: string, file: string): number | undefined {
+  const match = /^([0-9a-z]+)-[0-9a-z]*\.txt$/.exec(file.slice(name.length + 1));
+  return file.startsWith(`${name}.`) && match ? parseInt(match[1], 36) : undefined;
+}
 // What the previous version wrote: a wrapper of the parsed records in slot "a" or "b".
 const oldSlots = (name: string) => [`${name}.a.json`, `${name}.b.json`];
 
@@ -112,6 +118,23 @@ export function keptCopy(name: string, engine: KeptEngine) {
     }
   }
 
+  /**
+   * Removes the slots of copies older than the one of `savedAt` now named: those of writes the
+   * app was stopped in. The pointer moves only forward, so none of them can be named again; a
+   * newer slot may be another writer's on its way and stays.
+   */
+  async function removeOlderSlots(savedAt: number): Promise<void> {
+    try {
+      const older = (await engine.listKept()).filter((file) => {
+        const at = savedAtOfSlot(name, file);
+        return at !== undefined && at < savedAt;
+      });
+      await Promise.all(older.map((file) => engine.removeKept(file)));
+    } catch {
+      // Left for the next write.
+    }
+  }
+
   /** Keeps a reply's text as the copy of `savedAt`; one write after another, never two at once. */
   function write(
     text: string,
@@ -138,6 +161,7 @@ export function keptCopy(name: string, engine: KeptEngine) {
         if (unnamed !== undefined) {
           await engine.removeKept(slotName(name, unnamed)).catch(() => undefined);
         }
+        if (kept) await removeOlderSlots(savedAt);
       } catch (e) {
         error(`could not keep ${name}`, e);
         // What a failed write left of its copy (on a full disk, say) is of no use to anyone.
