@@ -26,6 +26,7 @@ function scriptedPart(name: string, kept?: KeptReply) {
       write: async (text: string, validator: Validator | undefined, savedAt = Date.now()) => {
         copy = { text, validator, savedAt };
       },
+      confirm: async () => undefined,
     },
   };
   return { part, answers, sent, keptCopy: () => copy };

@@ -36,6 +36,8 @@ type ResourcePart = {
   kept: {
     read: () => Promise<KeptReply | undefined>;
     write: (text: string, validator: Validator | undefined, savedAt?: number) => Promise<void>;
+    /** The copy named by `validator` is current as of `savedAt` (a 304). */
+    confirm: (validator: Validator, savedAt: number) => Promise<void>;
   };
   /** Log lines: its good reply (none when undefined), its failure; its kept copy's name. */
   got?: string;
@@ -231,11 +233,17 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
       status: { kind: 'fresh' },
       loadFinished: true,
     });
-    // Kept after the new lists are shown: writing a large reply takes a while.
+    // Kept after the new lists are shown: writing a large reply takes a while. A confirmed copy
+    // is only marked current, so that an offline start says how old it really is.
     outcomes.forEach((outcome, i) => {
-      if (outcome.kind !== 'changed') return;
-      const { text, copy } = outcome;
-      setTimeout(() => void parts[i].kept.write(text, copy.validator, now), 0);
+      const { kept } = parts[i];
+      if (outcome.kind === 'changed') {
+        const { text, copy } = outcome;
+        setTimeout(() => void kept.write(text, copy.validator, now), 0);
+      } else {
+        const { validator } = next[i];
+        if (validator) setTimeout(() => void kept.confirm(validator, now), 0);
+      }
     });
     onAnswer?.(value);
     return true;

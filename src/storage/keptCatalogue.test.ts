@@ -126,6 +126,16 @@ test('slots of writes the app was stopped in are removed by the next good write'
   expect((await keptShoots.read())?.text).toBe(newerText);
 });
 
+test.each([
+  ['its own validator, later', etag, 5000, 5000],
+  ['a validator another copy had', { header: 'ETag', value: '"v1"' } as const, 5000, 2000],
+  ['an earlier time', etag, 1500, 2000],
+])('a copy confirmed with %s', async (_what, validator, at, savedAt) => {
+  await keptShoots.write(newerText, etag, 2000);
+  await keptShoots.confirm(validator, at);
+  expect(await keptShoots.read()).toEqual({ text: newerText, validator: etag, savedAt });
+});
+
 test('writes started together land in order: the last one is kept', async () => {
   await Promise.all([
     keptShoots.write(olderText, undefined, 1000),

@@ -172,5 +172,29 @@ export function keptCopy(name: string, engine: KeptEngine) {
     return next;
   }
 
-  return { read, write };
+  /**
+   * The service confirmed the copy `validator` names as current at `savedAt`: the copy counts
+   * from then on, unless another copy has been kept meanwhile.
+   */
+  function confirm(validator: Validator, savedAt: number = Date.now()): Promise<void> {
+    const next = writing.then(async () => {
+      try {
+        await engine.updateKept(pointerName(name), (current) => {
+          const before = decodePointer(current);
+          if (before === undefined || before === 'old' || before.savedAt >= savedAt)
+            return undefined;
+          const same =
+            before.validator?.header === validator.header &&
+            before.validator.value === validator.value;
+          return same ? JSON.stringify({ ...before, savedAt }) : undefined;
+        });
+      } catch (e) {
+        error(`could not keep ${name}`, e);
+      }
+    });
+    writing = next;
+    return next;
+  }
+
+  return { read, write, confirm };
 }
