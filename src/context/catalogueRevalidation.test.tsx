@@ -159,3 +159,15 @@ test('locations failing with the shoots already arrived: nothing new is shown or
   await act(async () => undefined);
   expect(ids(JSON.parse((await keptShoots.read())!.text) as ShootRecord[])).toEqual(['kept']);
 });
+
+test('a kept validator that cannot be sent as a header is dropped; the service still answers', async () => {
+  const spoiled = { header: 'ETag', value: '"s-1"\r\nX-Other: 1' } as const;
+  await keptLocations.write(JSON.stringify([pier]), { header: 'ETag', value: '"l-1"' });
+  await keptShoots.write(JSON.stringify([shoot('kept')]), spoiled);
+  bed.service.respond(catalogue([shoot('s2')], ['"l-1"', '"s-2"']));
+
+  const { latest } = await renderStore();
+  await waitFor(() => expect(ids(latest().modifiedShoots)).toEqual(['s2']));
+  expect(latest().offline).toBeUndefined();
+  expect(bed.log).toContainEqual(expect.stringMatching(/kept validator of shoots cannot be sent/));
+});

@@ -44,7 +44,7 @@ function savedAtOfSlot(name: string, file: string): number | undefined {
 // What the previous version wrote: a wrapper of the parsed records in slot "a" or "b".
 const oldSlots = (name: string) => [`${name}.a.json`, `${name}.b.json`];
 
-function decodePointer(text: string | undefined): Pointer | 'old' | undefined {
+function decodePointer(name: string, text: string | undefined): Pointer | 'old' | undefined {
   if (text === undefined) return undefined;
   let value: Partial<Pointer> & { format?: unknown };
   try {
@@ -59,8 +59,17 @@ function decodePointer(text: string | undefined): Pointer | 'old' | undefined {
     typeof value.savedAt === 'number' &&
     typeof value.length === 'number' &&
     (value.validator === undefined || isValidator(value.validator));
-  return valid ? (value as Pointer) : undefined;
+  if (!valid) return undefined;
+  // A spoiled validator would fail every request it went out with: the copy goes without it.
+  if (value.validator && !SENDABLE.test(value.validator.value)) {
+    error(`kept validator of ${name} cannot be sent; dropped`);
+    return { ...(value as Pointer), validator: undefined };
+  }
+  return value as Pointer;
 }
+
+// What a header's value may hold: visible characters, single-byte ones, spaces and tabs.
+const SENDABLE = /^[\t\x20-\x7e\x80-\xff]*$/;
 
 const isValidator = (value: unknown): value is Validator =>
   typeof value === 'object' &&
@@ -74,7 +83,7 @@ export function keptCopy(name: string, engine: KeptEngine) {
 
   async function readOnce(): Promise<KeptReply | undefined | 'retry'> {
     const pointerText = await engine.readKept(pointerName(name));
-    const pointer = decodePointer(pointerText);
+    const pointer = decodePointer(name, pointerText);
     if (pointer === 'old') {
       // The previous version kept parsed records; the next good load writes a copy again.
       error(`kept ${name} of an older version; ignored`);
@@ -149,7 +158,7 @@ export function keptCopy(name: string, engine: KeptEngine) {
         const pointer: Pointer = { slot, savedAt, validator, length: text.length, format: FORMAT };
         let replaced: string | undefined;
         await engine.updateKept(pointerName(name), (current) => {
-          const before = decodePointer(current);
+          const before = decodePointer(name, current);
           if (before !== undefined && before !== 'old' && before.savedAt > savedAt)
             return undefined;
           replaced = before !== undefined && before !== 'old' ? before.slot : undefined;
@@ -180,7 +189,7 @@ export function keptCopy(name: string, engine: KeptEngine) {
     const next = writing.then(async () => {
       try {
         await engine.updateKept(pointerName(name), (current) => {
-          const before = decodePointer(current);
+          const before = decodePointer(name, current);
           if (before === undefined || before === 'old' || before.savedAt >= savedAt)
             return undefined;
           const same =
