@@ -4,7 +4,7 @@
 // library itself needs a phone); the web store runs in Chromium over IndexedDB.
 import { build } from 'esbuild';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -36,6 +36,7 @@ function filesIn(dir: string): KeptEngine {
     },
     writeKept: (name, text) => writeFile(join(dir, name), text, 'utf8'),
     removeKept: (name) => rm(join(dir, name), { force: true }),
+    listKept: () => readdir(dir),
     updateKept: async (name, next) => {
       let current: string | undefined;
       try {

@@ -31,10 +31,12 @@ export const refusalReply = (refusal: Refusal): Reply => ({
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
-  // A web build on another origin keeps the lists' tags and sends them back.
-  'Access-Control-Allow-Headers': 'Content-Type, Accept, If-None-Match',
+  // A web build on another origin keeps the lists' validators and sends them back.
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, If-None-Match, If-Modified-Since',
   'Access-Control-Expose-Headers': 'ETag',
-  'Access-Control-Max-Age': '600',
+  // The lists' If-None-Match makes every start of a web build on another origin ask first; a
+  // day lets each browser keep the answer as long as it allows (Chromium 2 h, Firefox 24 h).
+  'Access-Control-Max-Age': '86400',
 };
 
 export function send(res: ServerResponse, reply: Reply): void {

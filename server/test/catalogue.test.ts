@@ -175,6 +175,18 @@ describe('catalogue and news', async () => {
     assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /PUT/);
     assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /DELETE/);
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Content-Type/i);
+    // A start with kept lists sends their validators back: allowed, and the answer worth keeping
+    // as long as Chromium keeps one (2 h), so that not every start asks first.
+    const lists = await fetch(`${server.api}/shoot/`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:19006',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'if-none-match',
+      },
+    });
+    assert.match(lists.headers.get('access-control-allow-headers') ?? '', /If-None-Match/i);
+    assert.ok(Number(lists.headers.get('access-control-max-age')) >= 7200);
     for (const reply of [
       await fetch(`${server.api}/location/`),
       await fetch(`${server.api}/user/none`),

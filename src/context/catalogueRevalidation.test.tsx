@@ -60,7 +60,7 @@ async function firstStart(respond: Respond) {
   return first;
 }
 
-test('unchanged: 304s, the kept lists stay as published, nothing is enriched or kept again', async () => {
+test('unchanged: 304s, the kept lists stay as published, nothing is enriched or written again', async () => {
   await firstStart(catalogue([shoot('s1')], ['"l-1"', '"s-1"']));
   const keptBefore = await keptShoots.read();
   const follow = jest.spyOn(calendarEntry, 'followCatalogue');
@@ -75,7 +75,40 @@ test('unchanged: 304s, the kept lists stay as published, nothing is enriched or 
   expect(latest()).toMatchObject({ updating: false, offline: undefined });
   // The 304 is an answer: the calendar follows it.
   expect(follow).toHaveBeenCalledTimes(1);
-  expect(await keptShoots.read()).toEqual(keptBefore);
+  // The copy is not written again; it only counts as current as of the answer.
+  await waitFor(async () =>
+    expect((await keptShoots.read())?.savedAt).toBeGreaterThan(keptBefore!.savedAt),
+  );
+  expect(await keptShoots.read()).toMatchObject({
+    text: keptBefore?.text,
+    validator: keptBefore?.validator,
+  });
+});
+
+test('an offline start after a 304 says the lists are as of that answer, not of their last change', async () => {
+  const changedAt = Date.now() - 30 * 24 * HOUR;
+  await keptLocations.write(JSON.stringify([pier]), { header: 'ETag', value: '"l-1"' }, changedAt);
+  await keptShoots.write(
+    JSON.stringify([shoot('s1')]),
+    { header: 'ETag', value: '"s-1"' },
+    changedAt,
+  );
+  bed.service.respond(catalogue([shoot('s1')], ['"l-1"', '"s-1"']));
+  const answeredFrom = Date.now();
+  const online = await renderStore();
+  await waitFor(() => expect(online.latest().loadFinished).toBe(true));
+  await waitFor(async () =>
+    expect((await keptShoots.read())?.savedAt).toBeGreaterThanOrEqual(answeredFrom),
+  );
+  await waitFor(async () =>
+    expect((await keptLocations.read())?.savedAt).toBeGreaterThanOrEqual(answeredFrom),
+  );
+
+  bed.service.respond(reply(503));
+  const { latest } = await renderStore();
+  await waitFor(() => expect(latest().offline).toBeDefined());
+  expect(latest().offline?.since).toBeGreaterThanOrEqual(answeredFrom);
+  expect(ids(latest().modifiedShoots)).toEqual(['s1']);
 });
 
 test('changed: a 200 replaces the kept lists, and its text and ETag are kept', async () => {
@@ -125,4 +158,16 @@ test('locations failing with the shoots already arrived: nothing new is shown or
   expect(ids(latest().modifiedShoots)).toEqual(['kept']);
   await act(async () => undefined);
   expect(ids(JSON.parse((await keptShoots.read())!.text) as ShootRecord[])).toEqual(['kept']);
+});
+
+test('a kept validator that cannot be sent as a header is dropped; the service still answers', async () => {
+  const spoiled = { header: 'ETag', value: '"s-1"\r\nX-Other: 1' } as const;
+  await keptLocations.write(JSON.stringify([pier]), { header: 'ETag', value: '"l-1"' });
+  await keptShoots.write(JSON.stringify([shoot('kept')]), spoiled);
+  bed.service.respond(catalogue([shoot('s2')], ['"l-1"', '"s-2"']));
+
+  const { latest } = await renderStore();
+  await waitFor(() => expect(ids(latest().modifiedShoots)).toEqual(['s2']));
+  expect(latest().offline).toBeUndefined();
+  expect(bed.log).toContainEqual(expect.stringMatching(/kept validator of shoots cannot be sent/));
 });

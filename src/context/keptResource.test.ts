@@ -26,6 +26,7 @@ function scriptedPart(name: string, kept?: KeptReply) {
       write: async (text: string, validator: Validator | undefined, savedAt = Date.now()) => {
         copy = { text, validator, savedAt };
       },
+      confirm: async () => undefined,
     },
   };
   return { part, answers, sent, keptCopy: () => copy };
@@ -106,4 +107,27 @@ test('a part failing publishes nothing new, though the other part answered', asy
   });
   expect(answered).toEqual([]);
   expect(shoots.keptCopy()?.text).toBe('[]');
+});
+
+test('a reply with entries that are not records reads back from the kept copy as it was shown', async () => {
+  const text = '[{"_id":"a"},null,7]';
+  const reply: ListReply<unknown> = {
+    changed: true,
+    result: { success: true, message: '', data: JSON.parse(text) as unknown[] },
+    text,
+    validator: etag('"1"'),
+  };
+  const online = scriptedPart('list');
+  online.answers.push(reply);
+  const first = resourceOf(online).resource;
+  await first.start();
+  expect(first.getSnapshot().value).toEqual([[{ _id: 'a' }]]);
+  while (online.keptCopy() === undefined) await new Promise(setImmediate);
+
+  // The next start has no service: the kept copy shows what the reply showed, and its tag is sent.
+  const offline = scriptedPart('list', online.keptCopy());
+  const { resource } = resourceOf(offline);
+  await resource.start();
+  expect(offline.sent).toEqual([etag('"1"')]);
+  expect(resource.getSnapshot()).toMatchObject({ value: [[{ _id: 'a' }]], source: 'kept' });
 });

@@ -36,6 +36,8 @@ type ResourcePart = {
   kept: {
     read: () => Promise<KeptReply | undefined>;
     write: (text: string, validator: Validator | undefined, savedAt?: number) => Promise<void>;
+    /** The copy named by `validator` is current as of `savedAt` (a 304). */
+    confirm: (validator: Validator, savedAt: number) => Promise<void>;
   };
   /** Log lines: its good reply (none when undefined), its failure; its kept copy's name. */
   got?: string;
@@ -77,6 +79,9 @@ type PartOutcome =
   | { kind: 'changed'; copy: PartCopy; text: string; dropped: number }
   | { kind: 'unchanged' }
   | { kind: 'failed'; failure: unknown };
+
+const recordsOf = (entries: unknown[]): object[] =>
+  entries.filter((entry): entry is object => isObject(entry));
 
 export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResource<T> {
   const { parts, combine, onAnswer, keptReadMs = KEPT_READ_MS } = settings;
@@ -129,11 +134,12 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
       } catch {
         value = undefined;
       }
-      if (!Array.isArray(value) || !value.every(isObject)) {
+      if (!Array.isArray(value)) {
         error(`kept ${parts[i].name} unreadable; ignored`);
         return undefined;
       }
-      return { records: value as object[], validator };
+      // The reply as it came: its entries that are not records were left out when it was shown.
+      return { records: recordsOf(value), validator };
     });
   }
 
@@ -147,7 +153,7 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
       }
       if (!reply.changed) return { kind: 'unchanged' };
       const { data } = reply.result;
-      const records = data.filter((entry): entry is object => isObject(entry));
+      const records = recordsOf(data);
       const copy = { records, validator: reply.validator };
       return { kind: 'changed', copy, text: reply.text, dropped: data.length - records.length };
     } catch (failure) {
@@ -227,11 +233,17 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
       status: { kind: 'fresh' },
       loadFinished: true,
     });
-    // Kept after the new lists are shown: writing a large reply takes a while.
+    // Kept after the new lists are shown: writing a large reply takes a while. A confirmed copy
+    // is only marked current, so that an offline start says how old it really is.
     outcomes.forEach((outcome, i) => {
-      if (outcome.kind !== 'changed') return;
-      const { text, copy } = outcome;
-      setTimeout(() => void parts[i].kept.write(text, copy.validator, now), 0);
+      const { kept } = parts[i];
+      if (outcome.kind === 'changed') {
+        const { text, copy } = outcome;
+        setTimeout(() => void kept.write(text, copy.validator, now), 0);
+      } else {
+        const { validator } = next[i];
+        if (validator) setTimeout(() => void kept.confirm(validator, now), 0);
+      }
     });
     onAnswer?.(value);
     return true;

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { setLogSink } from '../services/log';
@@ -94,11 +94,46 @@ test('a write that fails leaves the previous copy readable', async () => {
   await expect(keptShoots.write(newerText, etag, 2000)).resolves.toBeUndefined();
   expect(log).toContainEqual(expect.stringMatching(/^could not keep shoots.*ENOSPC/));
   expect((await keptShoots.read())?.text).toBe(olderText);
+  // What it left of the new copy is removed: the disk may be full.
+  expect(readdirSync(keptFolder()).sort()).toEqual(
+    [path.basename(slotFile(pointer().slot)), 'shoots.pointer.json'].sort(),
+  );
 
   // The next write goes through and is read.
   write.mockRestore();
   await keptShoots.write(newerText, etag, 3000);
   expect((await keptShoots.read())?.text).toBe(newerText);
+});
+
+test('slots of writes the app was stopped in are removed by the next good write', async () => {
+  await keptShoots.write(olderText, undefined, 1000);
+  // Stopped between a slot and its pointer: one copy older than the next write, one newer (another
+  // tab's on its way), and a file of another copy.
+  const stopped = { older: 'shoots.rs-abc123.txt', newer: 'shoots.3uw-def456.txt' };
+  writeFileSync(file(stopped.older), olderText);
+  writeFileSync(file(stopped.newer), olderText);
+  writeFileSync(file('news.rs-abc123.txt'), '[]');
+
+  await keptShoots.write(newerText, etag, 3000);
+  expect(readdirSync(keptFolder()).sort()).toEqual(
+    [
+      path.basename(slotFile(pointer().slot)),
+      stopped.newer,
+      'news.rs-abc123.txt',
+      'shoots.pointer.json',
+    ].sort(),
+  );
+  expect((await keptShoots.read())?.text).toBe(newerText);
+});
+
+test.each([
+  ['its own validator, later', etag, 5000, 5000],
+  ['a validator another copy had', { header: 'ETag', value: '"v1"' } as const, 5000, 2000],
+  ['an earlier time', etag, 1500, 2000],
+])('a copy confirmed with %s', async (_what, validator, at, savedAt) => {
+  await keptShoots.write(newerText, etag, 2000);
+  await keptShoots.confirm(validator, at);
+  expect(await keptShoots.read()).toEqual({ text: newerText, validator: etag, savedAt });
 });
 
 test('writes started together land in order: the last one is kept', async () => {

@@ -14,6 +14,7 @@ export type KeptEngine = {
   readKept: (name: string) => Promise<string | undefined>;
   writeKept: (name: string, text: string) => Promise<void>;
   removeKept: (name: string) => Promise<void>;
+  listKept: () => Promise<string[]>;
   /**
    * Replaces the text under `name` with what `next` makes of the current one (undefined: leaves
    * it), in one step that no other writer can come between.
@@ -35,10 +36,15 @@ type Pointer = {
 
 const pointerName = (name: string) => `${name}.pointer.json`;
 const slotName = (name: string, slot: string) => `${name}.${slot}.txt`;
+/** When the copy in a slot file of `name` was saved (its name begins with it), else undefined. */
+function savedAtOfSlot(name: string, file: string): number | undefined {
+  const match = /^([0-9a-z]+)-[0-9a-z]*\.txt$/.exec(file.slice(name.length + 1));
+  return file.startsWith(`${name}.`) && match ? parseInt(match[1], 36) : undefined;
+}
 // What the previous version wrote: a wrapper of the parsed records in slot "a" or "b".
 const oldSlots = (name: string) => [`${name}.a.json`, `${name}.b.json`];
 
-function decodePointer(text: string | undefined): Pointer | 'old' | undefined {
+function decodePointer(name: string, text: string | undefined): Pointer | 'old' | undefined {
   if (text === undefined) return undefined;
   let value: Partial<Pointer> & { format?: unknown };
   try {
@@ -53,8 +59,17 @@ function decodePointer(text: string | undefined): Pointer | 'old' | undefined {
     typeof value.savedAt === 'number' &&
     typeof value.length === 'number' &&
     (value.validator === undefined || isValidator(value.validator));
-  return valid ? (value as Pointer) : undefined;
+  if (!valid) return undefined;
+  // A spoiled validator would fail every request it went out with: the copy goes without it.
+  if (value.validator && !SENDABLE.test(value.validator.value)) {
+    error(`kept validator of ${name} cannot be sent; dropped`);
+    return { ...(value as Pointer), validator: undefined };
+  }
+  return value as Pointer;
 }
+
+// What a header's value may hold: visible characters, single-byte ones, spaces and tabs.
+const SENDABLE = /^[\t\x20-\x7e\x80-\xff]*$/;
 
 const isValidator = (value: unknown): value is Validator =>
   typeof value === 'object' &&
@@ -68,7 +83,7 @@ export function keptCopy(name: string, engine: KeptEngine) {
 
   async function readOnce(): Promise<KeptReply | undefined | 'retry'> {
     const pointerText = await engine.readKept(pointerName(name));
-    const pointer = decodePointer(pointerText);
+    const pointer = decodePointer(name, pointerText);
     if (pointer === 'old') {
       // The previous version kept parsed records; the next good load writes a copy again.
       error(`kept ${name} of an older version; ignored`);
@@ -112,6 +127,23 @@ export function keptCopy(name: string, engine: KeptEngine) {
     }
   }
 
+  /**
+   * Removes the slots of copies older than the one of `savedAt` now named: those of writes the
+   * app was stopped in. The pointer moves only forward, so none of them can be named again; a
+   * newer slot may be another writer's on its way and stays.
+   */
+  async function removeOlderSlots(savedAt: number): Promise<void> {
+    try {
+      const older = (await engine.listKept()).filter((file) => {
+        const at = savedAtOfSlot(name, file);
+        return at !== undefined && at < savedAt;
+      });
+      await Promise.all(older.map((file) => engine.removeKept(file)));
+    } catch {
+      // Left for the next write.
+    }
+  }
+
   /** Keeps a reply's text as the copy of `savedAt`; one write after another, never two at once. */
   function write(
     text: string,
@@ -120,13 +152,13 @@ export function keptCopy(name: string, engine: KeptEngine) {
   ): Promise<void> {
     const next = writing.then(async () => {
       const slot = `${savedAt.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+      let kept = false;
       try {
         await engine.writeKept(slotName(name, slot), text);
         const pointer: Pointer = { slot, savedAt, validator, length: text.length, format: FORMAT };
         let replaced: string | undefined;
-        let kept = false;
         await engine.updateKept(pointerName(name), (current) => {
-          const before = decodePointer(current);
+          const before = decodePointer(name, current);
           if (before !== undefined && before !== 'old' && before.savedAt > savedAt)
             return undefined;
           replaced = before !== undefined && before !== 'old' ? before.slot : undefined;
@@ -138,6 +170,33 @@ export function keptCopy(name: string, engine: KeptEngine) {
         if (unnamed !== undefined) {
           await engine.removeKept(slotName(name, unnamed)).catch(() => undefined);
         }
+        if (kept) await removeOlderSlots(savedAt);
+      } catch (e) {
+        error(`could not keep ${name}`, e);
+        // What a failed write left of its copy (on a full disk, say) is of no use to anyone.
+        if (!kept) await engine.removeKept(slotName(name, slot)).catch(() => undefined);
+      }
+    });
+    writing = next;
+    return next;
+  }
+
+  /**
+   * The service confirmed the copy `validator` names as current at `savedAt`: the copy counts
+   * from then on, unless another copy has been kept meanwhile.
+   */
+  function confirm(validator: Validator, savedAt: number = Date.now()): Promise<void> {
+    const next = writing.then(async () => {
+      try {
+        await engine.updateKept(pointerName(name), (current) => {
+          const before = decodePointer(name, current);
+          if (before === undefined || before === 'old' || before.savedAt >= savedAt)
+            return undefined;
+          const same =
+            before.validator?.header === validator.header &&
+            before.validator.value === validator.value;
+          return same ? JSON.stringify({ ...before, savedAt }) : undefined;
+        });
       } catch (e) {
         error(`could not keep ${name}`, e);
       }
@@ -146,5 +205,5 @@ export function keptCopy(name: string, engine: KeptEngine) {
     return next;
   }
 
-  return { read, write };
+  return { read, write, confirm };
 }

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { deserialize, serialize } from 'node:v8';
 
-import { readKept, removeKept, updateKept, writeKept } from './keptFiles';
+import { listKept, readKept, removeKept, updateKept, writeKept } from './keptFiles';
 
 jest.unmock('./keptFiles');
 
@@ -21,6 +21,7 @@ test('texts are kept by name and replaced whole; an unknown name reads as none',
   await writeKept('catalogue.a.json', '[]');
   expect(await readKept('catalogue.a.json')).toBe('[]');
   expect(await readKept('catalogue.pointer.json')).toBe('{"slot":"a"}');
+  expect((await listKept()).sort()).toEqual(['catalogue.a.json', 'catalogue.pointer.json']);
 });
 
 test('a failed transaction rejects and leaves the kept text as it was', async () => {

@@ -16,6 +16,12 @@ export async function writeKept(name: string, text: string): Promise<void> {
   await new File(dir, name).write(text);
 }
 
+/** The names of the kept texts. */
+export async function listKept(): Promise<string[]> {
+  const dir = folder();
+  return dir.exists ? dir.list().map((entry) => entry.name) : [];
+}
+
 /** Removes the text under `name`, if there is one. */
 export async function removeKept(name: string): Promise<void> {
   const file = new File(folder(), name);

@@ -1,5 +1,5 @@
 // The one module that keeps large texts in the browser: IndexedDB (localStorage holds ~5 MB).
-import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, set, update, type UseStore } from 'idb-keyval';
 
 let store: UseStore | undefined;
 const kept = (): UseStore => (store ??= createStore('skorrel-kept', 'files'));
@@ -13,6 +13,12 @@ export async function readKept(name: string): Promise<string | undefined> {
 /** Replaces the text under `name` in one transaction. */
 export async function writeKept(name: string, text: string): Promise<void> {
   await set(name, text, kept());
+}
+
+/** The names of the kept texts. */
+export async function listKept(): Promise<string[]> {
+  const names: IDBValidKey[] = await keys(kept());
+  return names.filter((name): name is string => typeof name === 'string');
 }
 
 /** Removes the text under `name`, if there is one. */

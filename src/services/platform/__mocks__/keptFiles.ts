@@ -1,6 +1,6 @@
-// Test stand-in, used by jest.mock('.../platform/keptFiles'): the same two calls over real files
+// Test stand-in, used by jest.mock('.../platform/keptFiles'): the same calls over real files
 // (node:fs) in a temporary folder, so a test can cut or spoil what was written.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -21,6 +21,10 @@ export async function readKept(name: string): Promise<string | undefined> {
 
 export async function writeKept(name: string, text: string): Promise<void> {
   writeFileSync(path.join(folder, name), text, 'utf8');
+}
+
+export async function listKept(): Promise<string[]> {
+  return readdirSync(folder);
 }
 
 export async function removeKept(name: string): Promise<void> {
