@@ -14,7 +14,7 @@ import {
   eventually,
   markerTitles,
   popUpAnswered,
-  shootsOfTheDay,
+  shootsTouchingTheDay,
   titleCase,
 } from './support.mjs';
 
@@ -26,9 +26,13 @@ const shot = (what) => {
 
 const pressed = (page, name) => page.getByRole('button', { name, exact: true, pressed: true });
 
-/** Locations with coming shoots and none at all today (started or not), with a position. */
+/**
+ * Locations with coming shoots and none at all today (started, under way or ending, so that a
+ * flow run just after midnight does not pick a location whose shoot of last night still runs),
+ * with a position.
+ */
 function comingOnly(demo) {
-  const today = new Set(shootsOfTheDay(demo).map((s) => s.locationId));
+  const today = new Set(shootsTouchingTheDay(demo).map((s) => s.locationId));
   return demo.locations.filter(
     (l) => l.coords && !today.has(l._id) && comingShootsOf(demo, l).length > 0,
   );
@@ -68,7 +72,7 @@ export const searchOffersPeriod = {
   name: 'search-offers-period',
   async run({ page, context, appUrl, serviceUrl }) {
     const demo = await demoData(serviceUrl);
-    const today = new Set(shootsOfTheDay(demo).map((s) => s.locationId));
+    const today = new Set(shootsTouchingTheDay(demo).map((s) => s.locationId));
     // A name that no location with a shoot today shares.
     const location = comingOnly(demo).find(
       (l) =>

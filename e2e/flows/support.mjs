@@ -58,6 +58,12 @@ export function shootsOfTheDay(demo, now) {
   return demo.shoots.filter((s) => Date.parse(s.date) >= start && Date.parse(s.endDate) <= end);
 }
 
+/** The shoots that run at any moment of the day of `now` (local time): started, under way or ending. */
+export function shootsTouchingTheDay(demo, now) {
+  const [start, end] = todayBounds(now);
+  return demo.shoots.filter((s) => Date.parse(s.date) <= end && Date.parse(s.endDate) >= start);
+}
+
 /** Whether the kept copy of a reply (the shoots by default) is in the page's IndexedDB. */
 export async function catalogueKept(page, reply = 'shoots') {
   return page.evaluate(async (pointerName) => {
