@@ -1,14 +1,18 @@
 // The browser's store, on an IndexedDB engine in memory.
 import 'fake-indexeddb/auto';
+import { Blob as NodeBlob } from 'node:buffer';
 import { deserialize, serialize } from 'node:v8';
 
 import { listKept, readKept, removeKept, updateKept, writeKept } from './keptFiles';
 
 jest.unmock('./keptFiles');
 
-// The web preset's DOM lacks the structured clone IndexedDB stores values with; Node's is the same
-// algorithm.
-globalThis.structuredClone ??= <T>(value: T): T => deserialize(serialize(value)) as T;
+// The web preset's DOM lacks the structured clone IndexedDB stores values with, and its Blob cannot
+// be read: Node's serialiser is the same algorithm, and Node's Blob the browser's (a Blob cannot
+// change, so its clone may be itself).
+globalThis.Blob = NodeBlob as unknown as typeof Blob;
+globalThis.structuredClone ??= <T>(value: T): T =>
+  value instanceof NodeBlob ? value : (deserialize(serialize(value)) as T);
 
 test('texts are kept by name and replaced whole; an unknown name reads as none', async () => {
   expect(await readKept('catalogue.a.json')).toBeUndefined();
@@ -26,9 +30,27 @@ test('texts are kept by name and replaced whole; an unknown name reads as none',
 
 test('a failed transaction rejects and leaves the kept text as it was', async () => {
   await writeKept('news.a.json', '["kept"]');
-  // A value IndexedDB cannot clone makes the write's transaction fail.
-  await expect(writeKept('news.a.json', (() => 'x') as unknown as string)).rejects.toBeDefined();
+  // A full disk: the store refuses the value.
+  const put = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+    throw new DOMException('no room', 'QuotaExceededError');
+  });
+  await expect(writeKept('news.a.json', '["new"]')).rejects.toThrow('no room');
+  put.mockRestore();
   expect(await readKept('news.a.json')).toBe('["kept"]');
+});
+
+test('a text kept as a string by an older version still reads; other values read as none', async () => {
+  const { createStore, get, set } = await import('idb-keyval');
+  const store = createStore('skorrel-kept', 'files');
+  await set('catalogue.b.json', '[{"_id":"old"}]', store);
+  await set('catalogue.c.json', 42, store);
+  // A large text goes in as a Blob and reads back whole.
+  const large = 'é'.repeat(100 * 1024);
+  await writeKept('catalogue.a.json', large);
+  expect(await get('catalogue.a.json', store)).toBeInstanceOf(NodeBlob);
+  expect(await readKept('catalogue.a.json')).toBe(large);
+  expect(await readKept('catalogue.b.json')).toBe('[{"_id":"old"}]');
+  expect(await readKept('catalogue.c.json')).toBeUndefined();
 });
 
 test('an update reads and writes in one step; a removed name reads as none', async () => {

@@ -1,18 +1,27 @@
 // The one module that keeps large texts in the browser: IndexedDB (localStorage holds ~5 MB).
+// Large texts are stored as Blobs: reading a 40 MB string back out of IndexedDB costs about 1.5
+// parses of it on the main thread, a Blob's text about half a parse, read off the main thread.
+// Small texts (the pointers `updateKept` rewrites in place) stay strings; large ones written as
+// strings by older versions still read.
 import { createStore, del, get, keys, set, update, type UseStore } from 'idb-keyval';
+
+/** Texts from this length on are kept as Blobs. */
+const BLOB_FROM = 64 * 1024;
 
 let store: UseStore | undefined;
 const kept = (): UseStore => (store ??= createStore('skorrel-kept', 'files'));
 
 /** The text kept under `name`, or undefined when there is none. Rejects when it cannot be read. */
 export async function readKept(name: string): Promise<string | undefined> {
-  const text: unknown = await get(name, kept());
-  return typeof text === 'string' ? text : undefined;
+  const value: unknown = await get(name, kept());
+  if (typeof value === 'string') return value;
+  return value instanceof Blob ? value.text() : undefined;
 }
 
 /** Replaces the text under `name` in one transaction. */
 export async function writeKept(name: string, text: string): Promise<void> {
-  await set(name, text, kept());
+  const value = text.length < BLOB_FROM ? text : new Blob([text], { type: 'text/plain' });
+  await set(name, value, kept());
 }
 
 /** The names of the kept texts. */
@@ -29,6 +38,7 @@ export async function removeKept(name: string): Promise<void> {
 /**
  * Replaces the text under `name` with what `next` makes of it, in one read-write transaction:
  * other tabs' transactions on the store wait for it, so no write comes between the read and ours.
+ * For small texts: a Blob cannot be read inside the transaction, so a large text reads as none.
  */
 export async function updateKept(
   name: string,
