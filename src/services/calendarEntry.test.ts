@@ -127,6 +127,13 @@ const cases: Case[] = [
     remembered: entry,
   },
   {
+    name: 'ended a month ago: no longer remembered, its event left alone',
+    shoots: [shoot({ status: 'cancelled' })],
+    arrange: () => jest.setSystemTime(END + 30 * 24 * 3600 * 1000),
+    deleted: false,
+    remembered: undefined,
+  },
+  {
     name: 'cancelled after it has ended',
     shoots: [shoot({ status: 'Cancelled' })],
     arrange: () => jest.setSystemTime(END),

@@ -31,7 +31,12 @@ import {
   type CalendarSummary,
 } from './platform/calendar';
 import { isAndroid } from './platform/device';
-import { changeMessage, planCalendarChanges, type CalendarChange } from './calendarPlan';
+import {
+  changeMessage,
+  endedLongAgo,
+  planCalendarChanges,
+  type CalendarChange,
+} from './calendarPlan';
 import { error, info } from './log';
 
 /** Two days, one day and one hour before the start. */
@@ -88,10 +93,11 @@ function keep(next: CalendarEntryTable): void {
 const remember = (shootId: string, entry: CalendarEntry) =>
   keep(new Map(entries).set(shootId, entry));
 
-function forget(shootId: string): void {
-  if (!entries.has(shootId)) return;
+function forget(...shootIds: string[]): void {
+  const known = shootIds.filter((shootId) => entries.has(shootId));
+  if (known.length === 0) return;
   const rest = new Map(entries);
-  rest.delete(shootId);
+  for (const shootId of known) rest.delete(shootId);
   keep(rest);
 }
 
@@ -240,6 +246,7 @@ async function followNow(
 ): Promise<void> {
   try {
     await ensureRead();
+    forget(...endedLongAgo(entries));
     if (entries.size === 0) return;
     if ((await getCalendarPermission()) !== 'granted') {
       info('calendar: no calendar permission; entries left as they are');

@@ -69,6 +69,21 @@ export function planCalendarChanges(
   return changes;
 }
 
+/** How long after its shoot has ended an entry is still remembered (its event stays regardless). */
+const REMEMBER_ENDED_MS = 30 * 24 * 3600 * 1000;
+
+/**
+ * The entries whose shoots ended long ago: nothing can change for them any more, so the app stops
+ * remembering them (and asking the calendar about them at every load); the events stay.
+ */
+export function endedLongAgo(entries: CalendarEntryTable, now: number = Date.now()): string[] {
+  const ids: string[] = [];
+  for (const [shootId, entry] of entries) {
+    if (entry.end <= now - REMEMBER_ENDED_MS) ids.push(shootId);
+  }
+  return ids;
+}
+
 // The formatters read the service's date-time text.
 const iso = (instant: number): string => new Date(instant).toISOString();
 
