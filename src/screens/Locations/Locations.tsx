@@ -4,9 +4,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { emptyListing, periodKeyOf, remedied, type Remedy } from './emptyListing';
-import { EmptyNotice } from './EmptyNotice';
+import { emptyListing } from './emptyListing';
+import { EmptyNotice } from '../../components/filter/EmptyNotice';
 import { FilterButton } from '../../components/filter/FilterButton';
+import { periodKeyOf, remedied, type Remedy } from '../../components/filter/filterRemedy';
 import { SearchField } from './SearchField';
 import { InteractiveMap } from '../../components/map/maps';
 import { OfflineNotice } from '../../components/OfflineNotice';

@@ -156,3 +156,41 @@ test('options applied in the filter dialog recompute the list and are logged', a
     log.some((line) => line.startsWith('new options') && line.includes('"displayFavourites":true')),
   ).toBe(true);
 });
+
+describe('an empty list says why and shows some in one press', () => {
+  test.each<[string, string[], string, string, string[]]>([
+    ['another period has shoots', [], 'Some in Future', 'Show Future', ['5th Mar', '11th Mar']],
+    [
+      'only favourites, none of them with a shoot',
+      ['Only Favourites'],
+      '“Only Favourites” is on',
+      'Show All Locations',
+      ['4th Mar'],
+    ],
+  ])('%s', async (_case, ticks, detail, remedy, after) => {
+    await renderWithStores(
+      inNavigation(<Shoots />),
+      withShoots(ticks.length > 0 ? [today, tomorrow] : ALL, {
+        user: { favourites: ['zz'], subscribedLocations: [] },
+      }),
+    );
+    if (ticks.length > 0) {
+      await press('Filter');
+      const dialog = within(screen.getByTestId('filter-modal'));
+      for (const box of ticks) await fireEvent.press(dialog.getByRole('checkbox', { name: box }));
+      await fireEvent.press(dialog.getByRole('button', { name: 'Filter' }));
+      await filterDialogClosed();
+    }
+    expect(screen.getByText('No Shoots to display')).toBeOnTheScreen();
+    expect(screen.getByText(detail)).toBeOnTheScreen();
+    await press(remedy);
+    expect(shownDays()).toEqual(after);
+    expect(screen.queryByText('No Shoots to display')).toBeNull();
+  });
+
+  test('nothing to offer: the text alone', async () => {
+    await renderWithStores(<Shoots />, withShoots([]));
+    expect(screen.getByText('No Shoots to display')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: /^Show / })).toEqual([]);
+  });
+});

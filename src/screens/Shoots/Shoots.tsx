@@ -5,13 +5,19 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { EmptyNotice } from '../../components/filter/EmptyNotice';
 import { FilterButton } from '../../components/filter/FilterButton';
+import {
+  filterRemedy,
+  PERIOD_NAME,
+  remedied,
+  type Remedy,
+} from '../../components/filter/filterRemedy';
 import { FilterModal } from '../../components/filter/FilterModal';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { PortalHost } from '../../components/overlay/Portal';
 import { PeriodRow } from '../../components/PeriodRow';
 import { ShootRow } from '../../components/ShootRow';
-import { SKText } from '../../components/SKText';
 import {
   useCatalogueLists,
   useCatalogueStatus,
@@ -23,6 +29,7 @@ import type { HomePoint, ShootRecord } from '../../model/records';
 import { useAnalytics } from '../../services/analytics';
 import { info } from '../../services/log';
 import { skBlack } from '../../theme/colors';
+import { metresToMiles } from '../../utils/format';
 import { rowKeyExtractor, shootKey } from '../../utils/rowKeys';
 import {
   changePeriod,
@@ -33,6 +40,38 @@ import {
 } from '../../utils/listing';
 
 const NO_SHOOTS_TEXT = 'No Shoots to display';
+
+/** Why no shoot is shown, in a line under the text, and what would show some. */
+function whyNoShoots(
+  { modifiedShoots, shootStarts }: Pick<CatalogueStore, 'modifiedShoots' | 'shootStarts'>,
+  options: FilterOptions,
+  favourites: readonly string[],
+  home: HomePoint | undefined,
+): { text: string; detail?: string; remedy: Remedy | undefined } {
+  const text = NO_SHOOTS_TEXT;
+  if (!Array.isArray(modifiedShoots) || modifiedShoots.length === 0)
+    return { text, remedy: undefined };
+  const now = Date.now();
+  const shows = (next: FilterOptions) =>
+    listShoots(modifiedShoots, next, favourites, home, now, shootStarts).length > 0;
+  const remedy = filterRemedy(options, shows);
+  switch (remedy?.kind) {
+    case undefined:
+      return { text, remedy };
+    case 'period':
+      return { text, detail: `Some in ${PERIOD_NAME[remedy.key]}`, remedy };
+    case 'favourites':
+      return { text, detail: '“Only Favourites” is on', remedy };
+    case 'distance':
+      return {
+        text,
+        detail: `Only within ${metresToMiles(options.distance) ?? 0} miles from home`,
+        remedy,
+      };
+    case 'filters':
+      return { text, detail: 'Your filters hide them', remedy };
+  }
+}
 
 /** The shown shoots and the catalogue list they came from. */
 type Shown = { shoots: ShootRecord[]; from: readonly ShootRecord[] };
@@ -111,6 +150,19 @@ export function Shoots() {
     [isPast],
   );
   const keyAt = useMemo(() => rowKeyExtractor(shown?.shoots, shown?.from, shootKey), [shown]);
+  // Worked out only for an empty list, once per list shown.
+  const empty = useMemo(
+    () =>
+      shown === undefined || shown.shoots.length === 0
+        ? whyNoShoots(catalogue, options, favourites, home)
+        : undefined,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the list shown, not each input
+    [shown],
+  );
+  const remedy = useCallback(
+    (chosen: Remedy) => applyOptions(remedied(options, chosen)),
+    [applyOptions, options],
+  );
 
   return (
     // The screen's own portal host: the filter dialog covers this screen's area only.
@@ -134,8 +186,11 @@ export function Shoots() {
             color={skBlack}
             accessibilityLabel="Loading shoots"
           />
-        ) : shown === undefined || shown.shoots.length === 0 ? (
-          <SKText style={styles.empty}>{NO_SHOOTS_TEXT}</SKText>
+        ) : empty !== undefined || shown === undefined ? (
+          <EmptyNotice
+            empty={empty ?? { text: NO_SHOOTS_TEXT, remedy: undefined }}
+            onRemedy={remedy}
+          />
         ) : (
           <FlatList
             // One list per period: a new period's list opens at its top.
@@ -167,5 +222,4 @@ const styles = StyleSheet.create({
   filterRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
   list: { flex: 1 },
   loading: { padding: 20 },
-  empty: { fontSize: 18, color: skBlack, textAlign: 'center', padding: 20 },
 });

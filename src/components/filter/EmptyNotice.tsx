@@ -1,20 +1,21 @@
-// The Locations screen's word when it shows no location: why, and the one press that shows some.
-// Drawn in place of the card list, or over the map.
+// A filtered list's word when it shows nothing: why, and the one press that shows something.
+// Drawn in place of the list, or over the map.
 import { StyleSheet, View } from 'react-native';
 
-import { SKButton } from '../../components/SKButton';
-import { SKText } from '../../components/SKText';
 import { skBlack, skLGrey } from '../../theme/colors';
-import { remedyLabel, type EmptyListing, type Remedy } from './emptyListing';
+import { SKButton } from '../SKButton';
+import { SKText } from '../SKText';
+import { remedyLabel, type Remedy } from './filterRemedy';
 
 export type EmptyNoticeProps = {
-  empty: EmptyListing;
+  /** `detail`: a second line under the text, saying why. */
+  empty: { text: string; detail?: string; remedy: Remedy | undefined };
   onRemedy: (remedy: Remedy) => void;
   overMap?: boolean;
 };
 
 export function EmptyNotice({ empty, onRemedy, overMap }: EmptyNoticeProps) {
-  const { text, remedy } = empty;
+  const { text, detail, remedy } = empty;
   return (
     <View
       style={overMap ? styles.overMap : styles.inList}
@@ -25,6 +26,7 @@ export function EmptyNotice({ empty, onRemedy, overMap }: EmptyNoticeProps) {
         <SKText style={styles.text} accessibilityRole={overMap ? 'alert' : undefined}>
           {text}
         </SKText>
+        {detail ? <SKText style={styles.detail}>{detail}</SKText> : null}
         {remedy ? (
           <SKButton primary text={remedyLabel(remedy)} action={() => onRemedy(remedy)} />
         ) : null}
@@ -39,4 +41,5 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 10, maxWidth: '100%' },
   card: { backgroundColor: skLGrey, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   text: { fontSize: 18, color: skBlack, textAlign: 'center' },
+  detail: { fontSize: 16, color: skBlack, textAlign: 'center' },
 });
