@@ -44,4 +44,9 @@ export const useUnsavedChange = (): boolean => {
   const { unsaved, user } = useManageUser();
   return unsaved === true && (isSet(user?._id) || isSet(user?.notificationId));
 };
+/** True when the service refused the user's last change for good: it is on the phone only. */
+export const useRefusedChange = (): boolean => {
+  const { refused, user } = useManageUser();
+  return refused === true && isSet(user?._id);
+};
 export const useDeleteUser = (): UserStore['deleteUser'] => useManageUser().deleteUser;

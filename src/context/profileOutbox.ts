@@ -27,6 +27,11 @@ export type OutboxState = {
   pendingChange: boolean;
   /** Refusals of the pending change so far. */
   attempts: number;
+  /**
+   * The service refused the last change for good: it is on the phone only. Cleared by the next
+   * change of the user's (which carries it again) or when the account ends.
+   */
+  refused: boolean;
   /** The start-up lookup has answered (found or not): nothing leaves before it. */
   lookupDone: boolean;
 };
@@ -47,7 +52,12 @@ const flagMeansUnsent = (stored: string | undefined): boolean =>
   stored !== undefined && stored !== NOTHING_UNSENT;
 
 export function createProfileOutbox(host: ProfileOutboxHost) {
-  const state: OutboxState = { pendingChange: false, attempts: 0, lookupDone: false };
+  const state: OutboxState = {
+    pendingChange: false,
+    attempts: 0,
+    refused: false,
+    lookupDone: false,
+  };
   // Each change of the user's gets the next number; an answer covers the change it was sent with.
   let changes = 0;
   let sending: Promise<void> | undefined;
@@ -58,6 +68,8 @@ export function createProfileOutbox(host: ProfileOutboxHost) {
 
   function update(next: Partial<OutboxState>): void {
     const wasPending = state.pendingChange;
+    // Whatever becomes of the pending change replaces an earlier refusal, unless it is one.
+    if (next.pendingChange !== undefined) state.refused = false;
     Object.assign(state, next);
     if (next.pendingChange !== undefined && next.pendingChange !== wasPending) {
       void storeString(UNSENT_KEY, next.pendingChange ? UNSENT : NOTHING_UNSENT);
@@ -201,7 +213,7 @@ export function createProfileOutbox(host: ProfileOutboxHost) {
       update({ attempts });
     } else {
       error('the service refused the profile again; it stays on the phone only', status);
-      update({ pendingChange: false, attempts: 0 });
+      update({ pendingChange: false, attempts: 0, refused: true });
     }
   }
 

@@ -279,6 +279,54 @@ test('closing the account turns every star and bell off at once', async () => {
   expect(screen.getAllByRole('switch', { name: /: off$/ })).toHaveLength(4);
 });
 
+test('a change the service refuses twice is said to be on the phone only until a change is taken', async () => {
+  const picky = await startLoopbackService();
+  const id = 'acc-picky-1';
+  let refusing = true;
+  picky.respond(
+    byRoute(
+      {
+        [`GET /user/${id}`]: reply(200, { _id: id, notificationId: token, favourites: [] }),
+        [`PUT /user/${id}`]: (req, res) =>
+          refusing
+            ? reply(422, { success: false, message: 'not acceptable' })(req, res)
+            : reply(200, { success: true })(req, res),
+      },
+      reply(404, { success: false }),
+    ),
+  );
+  const puts = () => picky.received.filter((r) => r.method === 'PUT').length;
+  try {
+    await AsyncStorage.setItem('userProfile', JSON.stringify({ _id: id, notificationId: token }));
+    const app = await startApp();
+    await act(async () => {
+      app.result.current.toggleFavourite('l1');
+    });
+    await waitFor(() => expect(puts()).toBe(1));
+    // Refused once: still unsent, and sent again at the next chance.
+    await waitFor(() => expect(app.result.current.unsaved).toBe(true));
+    expect(app.result.current.refused).toBe(false);
+    await act(() => bringToForeground());
+    await waitFor(() => expect(app.result.current.refused).toBe(true));
+    expect(puts()).toBe(2);
+    expect(app.result.current.unsaved).toBe(false);
+    expect(app.result.current.user?.favourites).toEqual(['l1']);
+
+    // The next change carries the refused one again; once taken, nothing is left to say.
+    refusing = false;
+    await act(async () => {
+      app.result.current.toggleFavourite('l2');
+    });
+    await waitFor(() => expect(puts()).toBe(3));
+    await waitFor(() => expect(app.result.current.unsaved).toBe(false));
+    expect(app.result.current.refused).toBe(false);
+    const last = picky.received.filter((r) => r.method === 'PUT').pop();
+    expect(JSON.parse(last?.body ?? '{}').favourites).toEqual(['l1', 'l2']);
+  } finally {
+    await picky.close();
+  }
+});
+
 describe('the stored flag of unsent changes', () => {
   // The service's copy is older than the phone's; only "nothing unsent" lets it in.
   test.each([

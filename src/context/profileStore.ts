@@ -46,8 +46,11 @@ export type ProfileStore = Operations & {
 
 export type ProfileStoreHost = {
   publish: (profile: UserProfile) => void;
-  /** Whether the phone holds a change the service has not acknowledged. */
-  publishUnsaved: (unsaved: boolean) => void;
+  /**
+   * Whether the phone holds a change the service has not acknowledged, and whether the service
+   * refused the last one for good.
+   */
+  publishUnsaved: (unsaved: boolean, refused: boolean) => void;
 };
 
 type Found = { profile?: UserProfile; status?: ReturnType<typeof failureStatus> };
@@ -74,7 +77,8 @@ export function createProfileStore(host: ProfileStoreHost): ProfileStore {
       if (!isClosed(id) && current?._id === id) endAccount(id);
     },
     isClosed,
-    onState: (state: Readonly<OutboxState>) => host.publishUnsaved(state.pendingChange),
+    onState: (state: Readonly<OutboxState>) =>
+      host.publishUnsaved(state.pendingChange, state.refused),
   });
 
   function show(profile: UserProfile): void {

@@ -15,6 +15,8 @@ export type UserStore = {
   user: UserProfile | undefined;
   /** True while the phone holds a change the service has not acknowledged yet. */
   unsaved?: boolean;
+  /** True when the service refused the last change for good: it is kept on the phone only. */
+  refused?: boolean;
   createUser: (profile: UserProfile) => Promise<true | undefined>;
   getServerUser: (id?: string, notificationId?: string) => Promise<UserProfile | undefined>;
   toggleFavourite: (locationId?: string) => ToggleResult | undefined;

@@ -12,8 +12,15 @@ import type { UserStore } from './storeTypes';
 export function useProvideUser(): UserStore {
   const [user, setUser] = useState<UserProfile | undefined>(undefined);
   const [unsaved, setUnsaved] = useState(false);
+  const [refused, setRefused] = useState(false);
   const [store] = useState(() =>
-    createProfileStore({ publish: setUser, publishUnsaved: setUnsaved }),
+    createProfileStore({
+      publish: setUser,
+      publishUnsaved: (isUnsaved, isRefused) => {
+        setUnsaved(isUnsaved);
+        setRefused(isRefused);
+      },
+    }),
   );
 
   useEffect(() => {
@@ -30,6 +37,7 @@ export function useProvideUser(): UserStore {
     () => ({
       user,
       unsaved,
+      refused,
       createUser: store.createUser,
       getServerUser: store.getServerUser,
       toggleFavourite: store.toggleFavourite,
@@ -38,6 +46,6 @@ export function useProvideUser(): UserStore {
       registerUserForNotifications: store.registerUserForNotifications,
       deleteUser: store.deleteUser,
     }),
-    [user, unsaved, store],
+    [user, unsaved, refused, store],
   );
 }

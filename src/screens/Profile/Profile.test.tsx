@@ -106,14 +106,27 @@ const REGISTERED: UserProfile = {
   subscribedLocations: [],
 };
 
-test.each<[string, boolean, UserProfile, boolean]>([
-  ['an unsaved change of a registered profile', true, REGISTERED, true],
-  ['a sign-up not yet on the service', true, { notificationId: 'tok-1', favourites: [] }, true],
-  ['everything saved', false, REGISTERED, false],
-  ['changes of a profile the service cannot hold', true, { favourites: ['rr'] }, false],
-])('%s: the "not saved" line as it should be', async (_case, unsaved, user, shown) => {
-  await openProfile(stores(user, { unsaved }));
-  expect(screen.queryByText(/^Not saved to the service yet/) !== null).toBe(shown);
+test.each<[string, Partial<UserStore>, UserProfile, 'unsent' | 'refused' | undefined]>([
+  ['an unsaved change of a registered profile', { unsaved: true }, REGISTERED, 'unsent'],
+  [
+    'a sign-up not yet on the service',
+    { unsaved: true },
+    { notificationId: 'tok-1', favourites: [] },
+    'unsent',
+  ],
+  ['everything saved', { unsaved: false }, REGISTERED, undefined],
+  [
+    'changes of a profile the service cannot hold',
+    { unsaved: true },
+    { favourites: ['rr'] },
+    undefined,
+  ],
+  ['a change the service refused', { unsaved: false, refused: true }, REGISTERED, 'refused'],
+  ['a refused change sent again', { unsaved: true, refused: true }, REGISTERED, 'unsent'],
+])('%s: the "not saved" line as it should be', async (_case, more, user, line) => {
+  await openProfile(stores(user, more));
+  expect(screen.queryByText(/^Not saved to the service yet/) !== null).toBe(line === 'unsent');
+  expect(screen.queryByText(/^Not saved: the service refused/) !== null).toBe(line === 'refused');
 });
 
 describe('the account', () => {

@@ -9,7 +9,12 @@ import { DeleteAccountButton } from './DeleteAccountButton';
 import { OptionsRow } from './OptionsRow';
 import { UserHome } from './UserHome';
 import { SKText } from '../../components/SKText';
-import { useDeleteUser, useUnsavedChange, useUser } from '../../context/UserContext';
+import {
+  useDeleteUser,
+  useRefusedChange,
+  useUnsavedChange,
+  useUser,
+} from '../../context/UserContext';
 import { isSet } from '../../model/isSet';
 import { useAnalytics } from '../../services/analytics';
 import { error } from '../../services/log';
@@ -18,6 +23,8 @@ import { skBlack } from '../../theme/colors';
 const DELETED_MESSAGE = 'Successfully deleted user account';
 const UNSAVED_NOTE =
   'Not saved to the service yet: your changes are kept on this phone and sent as soon as it answers.';
+const REFUSED_NOTE =
+  'Not saved: the service refused your last change. It is kept on this phone and sent again with your next change.';
 
 /** The failure's own message, when the rejection carries one. */
 const failureMessage = (reason: unknown): string | undefined => {
@@ -33,6 +40,7 @@ export function Profile() {
 
   const user = useUser();
   const unsaved = useUnsavedChange();
+  const refused = useRefusedChange();
   const deleteUser = useDeleteUser();
   const [isFavourites, setIsFavourites] = useState(true);
   const [message, setMessage] = useState<string>();
@@ -94,6 +102,9 @@ export function Profile() {
         </>
       )}
       {unsaved && !deleted ? <SKText style={styles.unsaved}>{UNSAVED_NOTE}</SKText> : null}
+      {refused && !unsaved && !deleted ? (
+        <SKText style={styles.unsaved}>{REFUSED_NOTE}</SKText>
+      ) : null}
       {message ? <SKText style={styles.message}>{message}</SKText> : null}
       {canDelete ? (
         <View style={styles.delete}>
