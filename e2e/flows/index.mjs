@@ -12,7 +12,7 @@ import {
 } from './emptyAndSearch.mjs';
 import { favouriteFromDetail, favourites } from './favourites.mjs';
 import { firstStart } from './firstStart.mjs';
-import { fontsUnavailable } from './fontsUnavailable.mjs';
+import { fontsNeverKept, fontsUnavailable } from './fontsUnavailable.mjs';
 import { homeDistance } from './homeDistance.mjs';
 import { installedOffline } from './installedOffline.mjs';
 import { largeTextCards, screenshots } from './largeText.mjs';
@@ -76,6 +76,7 @@ export const flows = [
   webBuildAddress,
   offlineCatalogue,
   fontsUnavailable,
+  fontsNeverKept,
   slowLink,
   keptReadHangs,
   midnight,
