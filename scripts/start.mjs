@@ -28,6 +28,22 @@ function commandFrom(name, text, fallback) {
   return command;
 }
 
+// Read before anything starts: a bad setting found later would leave the service running.
+const serviceCommand = commandFrom('START_SERVICE_COMMAND', process.env.START_SERVICE_COMMAND, [
+  process.execPath,
+  '--experimental-strip-types',
+  '--no-warnings',
+  'server/main.ts',
+]);
+// Expo's own CLI in this process's place (not through npx, whose shell would pass a signal on to
+// nobody and leave Metro running).
+const appCommand = commandFrom('START_APP_COMMAND', process.env.START_APP_COMMAND, [
+  process.execPath,
+  createRequire(import.meta.url).resolve('expo/bin/cli'),
+  'start',
+  '--web',
+]);
+
 /** How long a process may take to stop before it is killed outright. */
 const STOP_GRACE_MS =
   Number(process.env.START_STOP_GRACE_MS) > 0 ? Number(process.env.START_STOP_GRACE_MS) : 5000;
@@ -158,12 +174,6 @@ function lanAddress() {
 
 let apiUrl = process.env.API_URL;
 const appSettings = {};
-const serviceCommand = commandFrom('START_SERVICE_COMMAND', process.env.START_SERVICE_COMMAND, [
-  process.execPath,
-  '--experimental-strip-types',
-  '--no-warnings',
-  'server/main.ts',
-]);
 if (!apiUrl && (process.env.START_SERVICE_COMMAND || existsSync('server/main.ts'))) {
   const server = spawn(serviceCommand[0], serviceCommand.slice(1), {
     stdio: 'inherit',
@@ -203,14 +213,6 @@ if (!apiUrl && (process.env.START_SERVICE_COMMAND || existsSync('server/main.ts'
 
 if (stopping) await new Promise(() => {}); // stopped while the service was starting
 
-// Expo's own CLI in this process's place (not through npx, whose shell would pass a signal on to
-// nobody and leave Metro running).
-const appCommand = commandFrom('START_APP_COMMAND', process.env.START_APP_COMMAND, [
-  process.execPath,
-  createRequire(import.meta.url).resolve('expo/bin/cli'),
-  'start',
-  '--web',
-]);
 const expo = spawn(appCommand[0], [...appCommand.slice(1), ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: {
