@@ -1,8 +1,10 @@
 // The phone map's list of a group that no zoom parts (its members share one place): a panel over
 // the foot of the map with each member's name, a way into its location, and a close button.
-import { useEffect } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
 import { skBlack, skWhite } from '../../theme/colors';
 import { MIN_TOUCH } from '../../theme/styles';
 import { SKText } from '../SKText';
@@ -10,13 +12,18 @@ import type { MapPin } from './geometry';
 import { GroupMembers } from './GroupMembers';
 import { groupLabel } from './mapLabels';
 
-type GroupListPanelProps = {
-  members: readonly MapPin[];
-  onOpen: (id: string) => void;
-  onClose: () => void;
-};
+type GroupListPanelProps = { members: readonly MapPin[]; onClose: () => void };
 
-export function GroupListPanel({ members, onOpen, onClose }: GroupListPanelProps) {
+export function GroupListPanel({ members, onClose }: GroupListPanelProps) {
+  const navigation = useNavigation<NavigationProp<LocationsStackParams>>();
+  const open = useCallback(
+    (id: string) => {
+      onClose();
+      navigation.navigate(ROUTE.location, { id });
+    },
+    [navigation, onClose],
+  );
+
   // Android's back button closes the list before it leaves the screen.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -43,7 +50,7 @@ export function GroupListPanel({ members, onOpen, onClose }: GroupListPanelProps
         </Pressable>
       </View>
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-        <GroupMembers members={members} onOpen={onOpen} />
+        <GroupMembers members={members} onOpen={open} />
       </ScrollView>
     </View>
   );

@@ -2,14 +2,12 @@
 // pins that would overlap at the current zoom drawn as one group (a tap zooms to its members, or
 // lists them where no zoom parts them), the home point, the user's position when allowed, and a
 // button that centres on it.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import MapView, { type Region as MapRegion } from 'react-native-maps';
 
 import { useHome } from '../../context/UserContext';
 import type { LocationRecord } from '../../model/records';
-import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
 import type { Position } from '../../utils/position';
 import {
   mapPins,
@@ -72,7 +70,6 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
     [pins, view, size],
   );
 
-  const navigation = useNavigation<NavigationProp<LocationsStackParams>>();
   // The group listed because no zoom parts it, by its members' keys: the panel follows the pins
   // as the catalogue changes, and closes once none of them is on the map.
   const [listedKeys, setListedKeys] = useState<readonly string[]>([]);
@@ -81,13 +78,6 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
     return pins.filter((pin) => wanted.has(pin.key));
   }, [pins, listedKeys]);
   const closeList = useCallback(() => setListedKeys([]), []);
-  const openListed = useCallback(
-    (id: string) => {
-      setListedKeys([]);
-      navigation.navigate(ROUTE.location, { id });
-    },
-    [navigation],
-  );
 
   // The last group zoomed to and the zoom then: tapped again at that same zoom (the map did not go
   // deeper: its own limit is shallower than the usual one), it is listed instead.
@@ -156,9 +146,7 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
         {homeAt ? <HomeMarker home={homeAt} /> : null}
         {markers}
       </MapView>
-      {listed.length > 0 ? (
-        <GroupListPanel members={listed} onOpen={openListed} onClose={closeList} />
-      ) : null}
+      {listed.length > 0 ? <GroupListPanel members={listed} onClose={closeList} /> : null}
       {ready ? null : <MapLoadingCover />}
       <PositionButton onPress={locate} busy={locating} message={message} onDismiss={dismiss} />
     </View>
