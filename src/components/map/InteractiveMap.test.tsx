@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform } from 'react-native';
 import * as maps from 'react-native-maps';
 
 import type { HomePoint, LocationRecord } from '../../model/records';
@@ -216,6 +216,18 @@ describe('a group that no zoom parts', () => {
     expect(mapMethods.fitToCoordinates).toHaveBeenCalledTimes(1);
     expect(within(list()!).getByRole('button', { name: 'Open North Gate' })).toBeOnTheScreen();
   });
+
+  // The back button is Android's alone.
+  (Platform.OS === 'android' ? test : test.skip)(
+    "Android's back button closes the list",
+    async () => {
+      await showMap(crowd(-1.5));
+      await tapGroup();
+      expect(list()).toBeOnTheScreen();
+      await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(list()).toBeNull();
+    },
+  );
 
   test('the list closes by its button, and when its members leave the map', async () => {
     const { rerender } = await showMap(crowd(-1.5));
