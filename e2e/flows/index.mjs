@@ -12,6 +12,7 @@ import {
 } from './emptyAndSearch.mjs';
 import { favouriteFromDetail, favourites } from './favourites.mjs';
 import { firstStart } from './firstStart.mjs';
+import { fontsNeverKept, fontsUnavailable } from './fontsUnavailable.mjs';
 import { homeDistance } from './homeDistance.mjs';
 import { installedOffline } from './installedOffline.mjs';
 import { largeTextCards, screenshots } from './largeText.mjs';
@@ -74,6 +75,8 @@ export const flows = [
   workerEvictedEntry,
   webBuildAddress,
   offlineCatalogue,
+  fontsUnavailable,
+  fontsNeverKept,
   slowLink,
   keptReadHangs,
   midnight,

@@ -1,6 +1,6 @@
 // The Ionicons glyphs the app draws, in a font of just those glyphs (assets/icons/, made from the
 // glyph table by scripts/iconFonts.mjs): the library's font is 390 KB.
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { iconSet } from './iconSet';
 
 import sets from './glyphs.json';
 
@@ -8,7 +8,7 @@ const glyphMap = sets['sk-ionicons'].glyphs;
 
 export type IoniconName = keyof typeof glyphMap;
 
-export const Ionicon = createIconSet(
+export const Ionicon = iconSet(
   glyphMap,
   'sk-ionicons',
   // A font file is an asset that only the bundler's require can name.

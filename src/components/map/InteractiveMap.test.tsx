@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform } from 'react-native';
 import * as maps from 'react-native-maps';
 
 import type { HomePoint, LocationRecord } from '../../model/records';
@@ -164,6 +164,85 @@ describe('pins that would overlap', () => {
       longitudeDelta: 0.002,
     });
     expect(screen.queryAllByTestId('map-group')).toHaveLength(0);
+  });
+});
+
+describe('a group that no zoom parts', () => {
+  const { mapMethods } = maps as unknown as { mapMethods: { fitToCoordinates: jest.Mock } };
+  beforeEach(() => mapMethods.fitToCoordinates.mockReset());
+
+  const crowd = (second: number): LocationRecord[] => [
+    { _id: 'a', name: 'north GATE', coords: { lat: 51.2, lon: -1.5 } },
+    { _id: 'b', name: 'south gate', coords: { lat: 51.2, lon: second } },
+  ];
+  const list = () => screen.queryByTestId('map-group-list');
+  const tapGroup = () => fireEvent.press(screen.getByTestId('map-group'));
+  // At latitude 51.2 a longitude step of 0.00001° is 0.7 m; at the deepest zoom (20) a pin's 50 px
+  // target is about 4.7 m across.
+  test.each([
+    { case: 'members at one place', second: -1.5 },
+    { case: 'members 2 m apart', second: -1.50003 },
+  ])('$case: a tap lists them, and a name opens its location', async ({ second }) => {
+    await showMap(crowd(second));
+    expect(list()).toBeNull();
+    await tapGroup();
+    expect(mapMethods.fitToCoordinates).not.toHaveBeenCalled();
+    const panel = within(list()!);
+    expect(panel.getByRole('header')).toHaveTextContent('2 locations');
+    expect(panel.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Close the list',
+      'Open North Gate',
+      'Open South Gate',
+    ]);
+    await fireEvent.press(panel.getByRole('button', { name: 'Open South Gate' }));
+    expect(mockNavigate).toHaveBeenCalledWith('Location', { id: 'b' });
+    expect(list()).toBeNull();
+  });
+
+  test('members 7 m apart: a tap zooms to them', async () => {
+    await showMap(crowd(-1.5001));
+    await tapGroup();
+    expect(mapMethods.fitToCoordinates).toHaveBeenCalledTimes(1);
+    expect(list()).toBeNull();
+  });
+
+  test('a group the map did not zoom into is listed at the second tap', async () => {
+    // A pixel apart: the usual deepest zoom would part them, but this map goes no deeper.
+    await showMap(crowd(-1.501));
+    await tapGroup();
+    expect(mapMethods.fitToCoordinates).toHaveBeenCalledTimes(1);
+    expect(list()).toBeNull();
+    await tapGroup();
+    expect(mapMethods.fitToCoordinates).toHaveBeenCalledTimes(1);
+    expect(within(list()!).getByRole('button', { name: 'Open North Gate' })).toBeOnTheScreen();
+  });
+
+  // The back button is Android's alone.
+  (Platform.OS === 'android' ? test : test.skip)(
+    "Android's back button closes the list",
+    async () => {
+      await showMap(crowd(-1.5));
+      await tapGroup();
+      expect(list()).toBeOnTheScreen();
+      await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(list()).toBeNull();
+    },
+  );
+
+  test('the list closes by its button, and when its members leave the map', async () => {
+    const { rerender } = await showMap(crowd(-1.5));
+    await tapGroup();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close the list' }));
+    expect(list()).toBeNull();
+
+    await tapGroup();
+    expect(list()).toBeOnTheScreen();
+    await rerender(
+      <StoresProvider stores={{ user: { user: { favourites: [] } } }}>
+        <InteractiveMap locations={[]} />
+      </StoresProvider>,
+    );
+    expect(list()).toBeNull();
   });
 });
 

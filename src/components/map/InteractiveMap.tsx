@@ -1,6 +1,7 @@
 // The Locations screen's map: one pin per shown location on a dark map, opening on the home point;
-// pins that would overlap at the current zoom drawn as one group (a tap zooms to its members), the
-// home point, the user's position when allowed, and a button that centres on it.
+// pins that would overlap at the current zoom drawn as one group (a tap zooms to its members, or
+// lists them where no zoom parts them), the home point, the user's position when allowed, and a
+// button that centres on it.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import MapView, { type Region as MapRegion } from 'react-native-maps';
@@ -8,11 +9,19 @@ import MapView, { type Region as MapRegion } from 'react-native-maps';
 import { useHome } from '../../context/UserContext';
 import type { LocationRecord } from '../../model/records';
 import type { Position } from '../../utils/position';
-import { mapPins, screenPoint, type Region, type ScreenSize } from './geometry';
+import {
+  mapPins,
+  screenPoint,
+  zoomOf,
+  type MapPin,
+  type Region,
+  type ScreenSize,
+} from './geometry';
+import { GroupListPanel } from './GroupListPanel';
 import { MapLoadingCover } from './MapLoadingCover';
 import { darkMapProps } from './mapStyle';
 import { GroupMarker, HomeMarker } from './PhoneMapMarks';
-import { groupPins } from './pinGroups';
+import { groupPins, zoomParts } from './pinGroups';
 import { PositionButton } from './PositionButton';
 import { SKMarker } from './SKMarker';
 import { useOpeningRegion } from './useOpeningRegion';
@@ -25,6 +34,11 @@ const EDGE = 60;
 const ZOOM_PADDING = { top: EDGE, right: EDGE, bottom: EDGE, left: EDGE };
 /** The span the position button shows the user's surroundings at (streets, not counties). */
 const USER_SPAN = 0.02;
+/** The deepest zoom of react-native-maps' map views (their `maxZoomLevel` by default). */
+const DEEPEST_ZOOM = 20;
+
+const groupKey = (members: readonly MapPin[]): string =>
+  `group ${members.map((pin) => pin.key).join(' ')}`;
 
 export function InteractiveMap({ locations }: InteractiveMapProps) {
   const home = useHome();
@@ -56,10 +70,37 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
     [pins, view, size],
   );
 
-  const zoomTo = useCallback(
-    (members: Position[]) =>
-      map.current?.fitToCoordinates(members, { edgePadding: ZOOM_PADDING, animated: true }),
-    [],
+  // The group listed because no zoom parts it, by its members' keys: the panel follows the pins
+  // as the catalogue changes, and closes once none of them is on the map.
+  const [listedKeys, setListedKeys] = useState<readonly string[]>([]);
+  const listed = useMemo(() => {
+    const wanted = new Set(listedKeys);
+    return pins.filter((pin) => wanted.has(pin.key));
+  }, [pins, listedKeys]);
+  const closeList = useCallback(() => setListedKeys([]), []);
+
+  // The last group zoomed to and the zoom then: tapped again at that same zoom (the map did not go
+  // deeper: its own limit is shallower than the usual one), it is listed instead.
+  const lastZoom = useRef<{ key: string; zoom: number } | undefined>(undefined);
+  const onGroup = useCallback(
+    (members: MapPin[]) => {
+      const key = groupKey(members);
+      const zoom = zoomOf(view, size);
+      const points = members.map((pin) => screenPoint(view, size, pin.position));
+      const stuck = lastZoom.current?.key === key && Math.abs(zoom - lastZoom.current.zoom) < 0.01;
+      if (!stuck && zoomParts(points, 2 ** (DEEPEST_ZOOM - zoom))) {
+        lastZoom.current = { key, zoom };
+        setListedKeys([]);
+        map.current?.fitToCoordinates(
+          members.map((pin) => pin.position),
+          { edgePadding: ZOOM_PADDING, animated: true },
+        );
+      } else {
+        lastZoom.current = undefined;
+        setListedKeys(members.map((pin) => pin.key));
+      }
+    },
+    [view, size],
   );
 
   const markers = groups.map((group) => {
@@ -67,13 +108,7 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
       const [pin] = group.members;
       return <SKMarker key={pin.key} location={pin.location} />;
     }
-    return (
-      <GroupMarker
-        key={`group ${group.members.map((pin) => pin.key).join(' ')}`}
-        members={group.members.map((pin) => pin.position)}
-        onPress={zoomTo}
-      />
-    );
+    return <GroupMarker key={groupKey(group.members)} members={group.members} onPress={onGroup} />;
   });
 
   const homeAt = useHomePosition(home);
@@ -111,6 +146,7 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
         {homeAt ? <HomeMarker home={homeAt} /> : null}
         {markers}
       </MapView>
+      {listed.length > 0 ? <GroupListPanel members={listed} onClose={closeList} /> : null}
       {ready ? null : <MapLoadingCover />}
       <PositionButton onPress={locate} busy={locating} message={message} onDismiss={dismiss} />
     </View>

@@ -6,19 +6,20 @@ import { Marker } from 'react-native-maps';
 import { skBlack, skYellow } from '../../theme/colors';
 import type { Position } from '../../utils/position';
 import { SKText } from '../SKText';
+import type { MapPin } from './geometry';
 import { groupLabel, HOME_LABEL } from './mapLabels';
 import { GROUP_TARGET } from './pinGroups';
 
-type GroupMarkerProps = { members: Position[]; onPress: (members: Position[]) => void };
+type GroupMarkerProps = { members: MapPin[]; onPress: (members: MapPin[]) => void };
 
 /** Pins that would overlap, as one badge with their count at their mean place. */
 export const GroupMarker = memo(function GroupMarker({ members, onPress }: GroupMarkerProps) {
   const at = useMemo(() => {
     let latitude = 0;
     let longitude = 0;
-    for (const member of members) {
-      latitude += member.latitude;
-      longitude += member.longitude;
+    for (const { position } of members) {
+      latitude += position.latitude;
+      longitude += position.longitude;
     }
     return { latitude: latitude / members.length, longitude: longitude / members.length };
   }, [members]);

@@ -9,15 +9,12 @@ import {
   type Marker as LeafletMarker,
 } from 'leaflet';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Marker, Popup, useMap, useMapEvents } from 'react-leaflet';
 
 import type { LocationRecord } from '../../model/records';
-import { skBlack } from '../../theme/colors';
-import { MIN_TOUCH } from '../../theme/styles';
 import { toTitleCase } from '../../utils/format';
-import { SKText } from '../SKText';
 import { mapPins, type MapPin } from './geometry';
+import { GroupMembers } from './GroupMembers';
 import { LEAFLET_PIN } from './leafletPin';
 import { MapPreview, PREVIEW_WIDTH } from './MapPreview';
 import { groupLabel } from './mapLabels';
@@ -140,22 +137,7 @@ function GroupList({
   // Members no zoom parts share one place: the first one's.
   return (
     <Popup position={latLngOf(group.members[0])} eventHandlers={events}>
-      <View accessibilityRole="list" accessibilityLabel={groupLabel(group.members.length)}>
-        {group.members.map((pin) => {
-          const title = toTitleCase(pin.location.name as string);
-          return (
-            <SKText
-              key={pin.key}
-              accessibilityRole="button"
-              accessibilityLabel={`Open ${title}`}
-              onPress={() => onOpen(pin.location._id)}
-              style={styles.listed}
-            >
-              {title}
-            </SKText>
-          );
-        })}
-      </View>
+      <GroupMembers members={group.members} onOpen={onOpen} />
     </Popup>
   );
 }
@@ -206,8 +188,3 @@ export function WebPins({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  // Each name opens its location: a full-height touch target around one line of text.
-  listed: { fontSize: 16, lineHeight: 20, paddingVertical: (MIN_TOUCH - 20) / 2, color: skBlack },
-});

@@ -117,3 +117,11 @@ export function mapPins(locations: readonly LocationRecord[]): MapPin[] {
   });
   return found;
 }
+
+/** The web map tiles' edge: at zoom z the world is 256 * 2^z points across, on both maps. */
+const TILE_SIZE = 256;
+
+/** The zoom level at which a map `size` wide shows `region` (fractional, as phone maps zoom). */
+export function zoomOf(region: Region, size: ScreenSize): number {
+  return Math.log2((360 * size.width) / (TILE_SIZE * region.longitudeDelta));
+}

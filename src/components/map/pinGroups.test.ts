@@ -1,4 +1,4 @@
-import { boxesOverlap, groupPins, markerBox, type ScreenPin } from './pinGroups';
+import { boxesOverlap, groupPins, markerBox, zoomParts, type ScreenPin } from './pinGroups';
 
 const pins = (...points: [string, number, number][]): ScreenPin<string>[] =>
   points.map(([item, x, y]) => ({ item, x, y }));
@@ -56,5 +56,21 @@ describe('groupPins', () => {
         boxes.slice(i + 1).forEach((other) => expect(boxesOverlap(box, other)).toBe(false)),
       );
     }
+  });
+});
+
+describe('zoomParts', () => {
+  const at = (...points: [number, number][]) => points.map(([x, y]) => ({ x, y }));
+  it.each<[string, { x: number; y: number }[], number, boolean]>([
+    ['the same place, however deep the zoom', at([5, 5], [5, 5], [5, 5]), 2 ** 18, false],
+    ['a pixel apart, sixteen times closer in', at([0, 0], [1, 0]), 16, false],
+    ['a pixel apart, sixty-four times closer in', at([0, 0], [1, 0]), 64, true],
+    ['apart enough, one level in', at([0, 0], [30, 0]), 2, true],
+    ['already at the deepest zoom', at([0, 0], [30, 0]), 1, false],
+    ['a zoom that is no number', at([0, 0], [30, 0]), NaN, false],
+    // Two of three at one place: zooming parts the third, so the tap still zooms.
+    ['two at one place and one near', at([0, 0], [0, 0], [10, 0]), 8, true],
+  ])('%s', (_, members, gain, parts) => {
+    expect(zoomParts(members, gain)).toBe(parts);
   });
 });

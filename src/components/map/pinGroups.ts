@@ -131,3 +131,15 @@ export function groupPins<T>(pins: readonly ScreenPin<T>[]): PinGroup<T>[] {
     y: cluster.y,
   }));
 }
+
+/**
+ * Whether zooming in can part a group: `members` are its points at the current zoom and `gain`
+ * how many times larger the map can still draw them (2 ^ (its deepest zoom - the current zoom)).
+ * Members at one place, or so close that even the deepest zoom keeps their targets overlapping,
+ * stay one marker, and so does any group on a map that is already at its deepest zoom.
+ */
+export function zoomParts(members: readonly { x: number; y: number }[], gain: number): boolean {
+  if (!(gain > 1)) return false;
+  const spread = members.map((point) => ({ item: point, x: point.x * gain, y: point.y * gain }));
+  return groupPins(spread).length > 1;
+}
