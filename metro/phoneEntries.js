@@ -12,6 +12,7 @@ module.exports = [
   { moduleName: 'react-native-maps', file: 'mapsPhoneEntry.js', appOnly: true },
   { moduleName: 'expo-file-system', file: 'fileSystemPhoneEntry.js', appOnly: true },
   { moduleName: 'expo-location', file: 'locationPhoneEntry.js', appOnly: true },
+  { moduleName: 'expo-calendar/legacy', file: 'calendarPhoneEntry.js', appOnly: true },
   { moduleName: 'expo-device', file: 'devicePhoneEntry.js', appOnly: true },
   { moduleName: 'expo-image', file: 'imagePhoneEntry.js', appOnly: true },
   { moduleName: 'react-native-screens', file: 'screensPhoneEntry.js', importers: NAVIGATION },

@@ -84,7 +84,9 @@ function exportsOf(file: string): Map<string, Origin> {
       names.set(alias, request ? { file: resolveFrom(file, request), name } : undefined);
     }
   }
-  for (const [, name] of source.matchAll(/export\s+(?:const|let|var|function|class)\s+(\w+)/g)) {
+  for (const [, name] of source.matchAll(
+    /export\s+(?:const|let|var|(?:async\s+)?function|class)\s+(\w+)/g,
+  )) {
     names.set(name, undefined);
   }
   for (const [, request] of source.matchAll(/export\s+\*\s+from\s+'([^']+)'/g)) {
