@@ -4,8 +4,7 @@
 // react-native-web's animated list components (see metro/animatedListStub.js) and
 // react-native-screens and expo-image (metro/screensWebStandIn.js, expoImageWebStandIn.js); every build takes a page of code for the
 // `color` package (metro/colorStandIn.js) and none of the AbortController polyfill (the engines
-// have their own); phones take from expo-notifications only what the app uses
-// (metro/notificationsPhoneEntry.js).
+// have their own); phones take from a few packages only what is used (PHONE_ENTRIES).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -51,6 +50,16 @@ const isAbortControllerPolyfill = (moduleName) =>
 const appSource = path.join(__dirname, 'src') + path.sep;
 const fromTheApp = (context) => context.originModulePath.startsWith(appSource);
 
+const PHONE_ENTRIES = require('./metro/phoneEntries');
+
+/** The phone entry standing in for `moduleName` in this import, if any. */
+const phoneEntry = (context, moduleName, platform) =>
+  platform === 'web'
+    ? undefined
+    : PHONE_ENTRIES.find(
+        (entry) => entry.moduleName === moduleName && (!entry.appOnly || fromTheApp(context)),
+      );
+
 const config = getDefaultConfig(__dirname);
 const upstream = config.resolver.resolveRequest;
 
@@ -64,9 +73,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   );
   if (replaced) return standIn(replaced.file);
   if (isAbortControllerPolyfill(moduleName)) return { type: 'empty' };
-  if (moduleName === 'expo-notifications' && platform !== 'web' && fromTheApp(context)) {
-    return standIn('notificationsPhoneEntry.js');
-  }
+  const entry = phoneEntry(context, moduleName, platform);
+  if (entry) return standIn(entry.file);
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
