@@ -2,7 +2,8 @@
 // has no Firebase settings for (an empty module stands in, and the analytics wrapper falls back to
 // the log), so builds without the settings carry no Firebase code; the web build leaves out
 // react-native-web's animated list components (see metro/animatedListStub.js) and
-// react-native-screens and expo-image (metro/screensWebStandIn.js, expoImageWebStandIn.js); every build takes a page of code for the
+// react-native-screens and expo-image (metro/screensWebStandIn.js, expoImageWebStandIn.js) and the
+// parts of Leaflet its maps do not use (metro/leafletWeb.js); every build takes a page of code for the
 // `color` package (metro/colorStandIn.js) and none of the AbortController polyfill (the engines
 // have their own); phones take from expo-notifications only what the app uses
 // (metro/notificationsPhoneEntry.js).
@@ -41,6 +42,8 @@ const STAND_INS = [
   { moduleName: 'color', file: 'colorStandIn.js' },
   { moduleName: 'react-native-screens', platform: 'web', file: 'screensWebStandIn.js' },
   { moduleName: 'expo-image', platform: 'web', file: 'expoImageWebStandIn.js' },
+  // The web maps take only the parts of Leaflet they use, from its ES modules.
+  { moduleName: 'leaflet', platform: 'web', file: 'leafletWeb.js' },
 ];
 
 // React Native and every browser the app supports have AbortController: the polyfill

@@ -10,7 +10,6 @@ import {
 } from 'leaflet';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Marker, Popup, useMap, useMapEvents } from 'react-leaflet';
 
 import type { LocationRecord } from '../../model/records';
 import { skBlack } from '../../theme/colors';
@@ -18,6 +17,7 @@ import { MIN_TOUCH } from '../../theme/styles';
 import { toTitleCase } from '../../utils/format';
 import { SKText } from '../SKText';
 import { mapPins, type MapPin } from './geometry';
+import { Marker, Popup, useMap, useMapEvents } from './leafletReact';
 import { LEAFLET_PIN } from './leafletPin';
 import { MapPreview, PREVIEW_WIDTH } from './MapPreview';
 import { groupLabel } from './mapLabels';
