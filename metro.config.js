@@ -7,6 +7,7 @@
 // `color` package (metro/colorStandIn.js) and none of the AbortController polyfill (the engines
 // have their own); phones take from expo-notifications only what the app uses
 // (metro/notificationsPhoneEntry.js).
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -42,9 +43,27 @@ const STAND_INS = [
   { moduleName: 'color', file: 'colorStandIn.js' },
   { moduleName: 'react-native-screens', platform: 'web', file: 'screensWebStandIn.js' },
   { moduleName: 'expo-image', platform: 'web', file: 'expoImageWebStandIn.js' },
-  // The web maps take only the parts of Leaflet they use, from its ES modules.
-  { moduleName: 'leaflet', platform: 'web', file: 'leafletWeb.js' },
 ];
+
+// The web maps take only the parts of Leaflet they use (metro/leafletWeb.js names them), bundled
+// from Leaflet's ES modules into one module when Metro starts: Metro would wrap each of the ~45
+// modules on its own, with their imports and exports, ~25 KB more once minified. Written only when
+// it changes, so Metro's caches keep it.
+const leafletWeb = path.join(__dirname, 'node_modules/.cache/leaflet-web/leaflet.js');
+function bundleLeafletWeb() {
+  const { outputFiles } = require('esbuild').buildSync({
+    entryPoints: [path.join(__dirname, 'metro/leafletWeb.js')],
+    bundle: true,
+    format: 'esm',
+    write: false,
+    logLevel: 'warning',
+  });
+  const text = outputFiles[0].text;
+  if (fs.existsSync(leafletWeb) && fs.readFileSync(leafletWeb, 'utf8') === text) return;
+  fs.mkdirSync(path.dirname(leafletWeb), { recursive: true });
+  fs.writeFileSync(leafletWeb, text);
+}
+bundleLeafletWeb();
 
 // React Native and every browser the app supports have AbortController: the polyfill
 // expo-notifications imports for old engines is dead weight.
@@ -66,6 +85,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (entry) => entry.moduleName === moduleName && (!entry.platform || entry.platform === platform),
   );
   if (replaced) return standIn(replaced.file);
+  if (moduleName === 'leaflet' && platform === 'web') {
+    return { type: 'sourceFile', filePath: leafletWeb };
+  }
   if (isAbortControllerPolyfill(moduleName)) return { type: 'empty' };
   if (moduleName === 'expo-notifications' && platform !== 'web' && fromTheApp(context)) {
     return standIn('notificationsPhoneEntry.js');
