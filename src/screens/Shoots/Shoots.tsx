@@ -3,13 +3,14 @@
 // loaded again, when the day changes and when its options change; a publication caused by a
 // favourite pressed on a row leaves the shown list as it is.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { FilterButton } from '../../components/filter/FilterButton';
 import { FilterModal } from '../../components/filter/FilterModal';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { PortalHost } from '../../components/overlay/Portal';
 import { PeriodRow } from '../../components/PeriodRow';
+import { RowList } from '../../components/RowList';
 import { ShootRow } from '../../components/ShootRow';
 import { SKText } from '../../components/SKText';
 import {
@@ -137,7 +138,7 @@ export function Shoots() {
         ) : shown === undefined || shown.shoots.length === 0 ? (
           <SKText style={styles.empty}>{NO_SHOOTS_TEXT}</SKText>
         ) : (
-          <FlatList
+          <RowList
             // One list per period: a new period's list opens at its top.
             key={options.isPast ? 'past' : options.isFuture ? 'future' : 'today'}
             style={styles.list}
