@@ -3,7 +3,8 @@
 // the log), so builds without the settings carry no Firebase code; the web build leaves out
 // react-native-web's animated list components (see metro/animatedListStub.js) and
 // react-native-screens and expo-image (metro/screensWebStandIn.js, expoImageWebStandIn.js) and the
-// parts of Leaflet its maps do not use (metro/leafletWeb.js); every build takes a page of code for the
+// parts of Leaflet its maps do not use (metro/leafletWeb.js) and the icon sets' Icon.Button
+// (metro/iconButtonWebStandIn.js); every build takes a page of code for the
 // `color` package (metro/colorStandIn.js) and none of the AbortController polyfill (the engines
 // have their own); phones take from expo-notifications only what the app uses
 // (metro/notificationsPhoneEntry.js).
@@ -70,6 +71,12 @@ bundleLeafletWeb();
 const isAbortControllerPolyfill = (moduleName) =>
   /^abort-controller(\/polyfill)?$/.test(moduleName);
 
+// The web build leaves out the icon sets' Icon.Button (metro/iconButtonWebStandIn.js).
+const isIconButtonOnTheWeb = (context, moduleName, platform) =>
+  platform === 'web' &&
+  /(^|\/)icon-button$/.test(moduleName) &&
+  context.originModulePath.includes(`@expo${path.sep}vector-icons${path.sep}`);
+
 const appSource = path.join(__dirname, 'src') + path.sep;
 const fromTheApp = (context) => context.originModulePath.startsWith(appSource);
 
@@ -89,6 +96,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: leafletWeb };
   }
   if (isAbortControllerPolyfill(moduleName)) return { type: 'empty' };
+  if (isIconButtonOnTheWeb(context, moduleName, platform)) {
+    return standIn('iconButtonWebStandIn.js');
+  }
   if (moduleName === 'expo-notifications' && platform !== 'web' && fromTheApp(context)) {
     return standIn('notificationsPhoneEntry.js');
   }
