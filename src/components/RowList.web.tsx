@@ -33,6 +33,8 @@ class RowHeights {
   private heights = new Float64Array(0);
   private total = 0;
   private measured = 0;
+  /** Past the last measured row every row has the typical height: no need to look. */
+  private measuredUpTo = 0;
 
   /** This table for `data`, emptied when the data is another array. */
   of(data: readonly unknown[]): this {
@@ -41,6 +43,7 @@ class RowHeights {
       this.heights = new Float64Array(data.length);
       this.total = 0;
       this.measured = 0;
+      this.measuredUpTo = 0;
     }
     return this;
   }
@@ -53,6 +56,7 @@ class RowHeights {
     else this.measured++;
     this.heights[index] = height;
     this.total += height;
+    this.measuredUpTo = Math.max(this.measuredUpTo, index + 1);
     return true;
   }
 
@@ -67,8 +71,9 @@ class RowHeights {
   /** The height of rows `from` up to `to` (not included). */
   span(from: number, to: number): number {
     const guess = this.guess();
-    let height = 0;
-    for (let i = from; i < to; i++) height += this.heightAt(i, guess);
+    const looked = Math.max(from, Math.min(to, this.measuredUpTo));
+    let height = (to - looked) * guess;
+    for (let i = from; i < looked; i++) height += this.heightAt(i, guess);
     return height;
   }
 
@@ -91,6 +96,12 @@ class RowHeights {
 }
 
 type Shown = { data: readonly unknown[]; start: number; end: number };
+
+const firstRows = (data: readonly unknown[], count: number): Shown => ({
+  data,
+  start: 0,
+  end: Math.min(data.length, count),
+});
 
 type CellProps<T> = {
   item: T;
@@ -136,15 +147,9 @@ export function RowList<T>({
   );
 
   const [heights] = useState(() => new RowHeights());
-  const first = (list: readonly unknown[]): Shown => ({
-    data: list,
-    start: 0,
-    end: Math.min(list.length, initialNumToRender),
-  });
-  const [shown, setShown] = useState<Shown>(() => first(data));
+  const [shown, setShown] = useState<Shown>(() => firstRows(data, initialNumToRender));
   // New data starts again from its first rows (a list keeps its scroll position).
-  const current = shown.data === data ? shown : first(data);
-  if (current !== shown) setShown(current);
+  const current = shown.data === data ? shown : firstRows(data, initialNumToRender);
 
   // Where the view is: the scroll offset, the visible height and the header's height above the rows.
   const view = useRef({ offset: 0, visible: 0, header: 0 });
@@ -156,8 +161,8 @@ export function RowList<T>({
     const reach = (Math.max(windowSize, 1) - 1) / 2;
     const top = offset - header - reach * visible;
     const wanted = heights.of(data).within(top, top + (reach * 2 + 1) * visible, data.length);
-    setShown((was) => {
-      if (was.data !== data) return was;
+    setShown((last) => {
+      const was = last.data === data ? last : firstRows(data, initialNumToRender);
       // Rows are added a batch at a time from the side nearest the view; rows out of the window
       // go at once.
       let { start, end } = wanted;
@@ -167,7 +172,7 @@ export function RowList<T>({
       if (start === was.start && end === was.end) return was;
       return { data, start, end };
     });
-  }, [data, heights, maxToRenderPerBatch, windowSize]);
+  }, [data, heights, initialNumToRender, maxToRenderPerBatch, windowSize]);
 
   // Until the window is full, another batch each frame; nothing once it is.
   useEffect(() => {
