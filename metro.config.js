@@ -8,7 +8,7 @@
 // `color` package (metro/colorStandIn.js) and none of the AbortController polyfill (the engines
 // have their own); phones take from expo-notifications only what the app uses
 // (metro/notificationsPhoneEntry.js).
-const fs = require('node:fs');
+const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -47,24 +47,18 @@ const STAND_INS = [
 ];
 
 // The web maps take only the parts of Leaflet they use (metro/leafletWeb.js names them), bundled
-// from Leaflet's ES modules into one module when Metro starts: Metro would wrap each of the ~45
-// modules on its own, with their imports and exports, ~25 KB more once minified. Written only when
-// it changes, so Metro's caches keep it.
+// from Leaflet's ES modules into one module when Metro starts (metro/leafletWebBundle.js): Metro
+// would wrap each of the ~45 modules on its own, with their imports and exports, ~25 KB more once
+// minified.
 const leafletWeb = path.join(__dirname, 'node_modules/.cache/leaflet-web/leaflet.js');
-function bundleLeafletWeb() {
-  const { outputFiles } = require('esbuild').buildSync({
-    entryPoints: [path.join(__dirname, 'metro/leafletWeb.js')],
-    bundle: true,
-    format: 'esm',
-    write: false,
-    logLevel: 'warning',
-  });
-  const text = outputFiles[0].text;
-  if (fs.existsSync(leafletWeb) && fs.readFileSync(leafletWeb, 'utf8') === text) return;
-  fs.mkdirSync(path.dirname(leafletWeb), { recursive: true });
-  fs.writeFileSync(leafletWeb, text);
-}
-bundleLeafletWeb();
+const bundled = spawnSync(
+  process.execPath,
+  ['leafletWebBundle.js', 'leafletWeb.js', 'leafletNoMarkerDrag.js']
+    .map((name) => path.join(__dirname, 'metro', name))
+    .concat(leafletWeb),
+  { stdio: 'inherit' },
+);
+if (bundled.status !== 0) throw new Error('metro/leafletWebBundle.js could not bundle Leaflet');
 
 // React Native and every browser the app supports have AbortController: the polyfill
 // expo-notifications imports for old engines is dead weight.
