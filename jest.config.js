@@ -20,7 +20,7 @@ const shared = {
   modulePathIgnorePatterns: ['<rootDir>/.tools/', '<rootDir>/dist', '<rootDir>/server/data/'],
   // fast-check and pure-rand ship only ES modules.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-map-link|react-native-vector-icons|react-leaflet|@react-leaflet/.*|fast-check|pure-rand))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-map-link|react-native-vector-icons|fast-check|pure-rand))',
   ],
 };
 

@@ -2,9 +2,12 @@
 // has no Firebase settings for (an empty module stands in, and the analytics wrapper falls back to
 // the log), so builds without the settings carry no Firebase code; the web build leaves out
 // react-native-web's animated list components (see metro/animatedListStub.js) and
-// react-native-screens and expo-image (metro/screensWebStandIn.js, expoImageWebStandIn.js); every build takes a page of code for the
+// react-native-screens and expo-image (metro/screensWebStandIn.js, expoImageWebStandIn.js) and the
+// parts of Leaflet its maps do not use (metro/leafletWeb.js) and the icon sets' Icon.Button
+// (metro/iconButtonWebStandIn.js); every build takes a page of code for the
 // `color` package (metro/colorStandIn.js) and none of the AbortController polyfill (the engines
 // have their own); phones take from a few packages only what is used (PHONE_ENTRIES).
+const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -42,10 +45,30 @@ const STAND_INS = [
   { moduleName: 'expo-image', platform: 'web', file: 'expoImageWebStandIn.js' },
 ];
 
+// The web maps take only the parts of Leaflet they use (metro/leafletWeb.js names them), bundled
+// from Leaflet's ES modules into one module when Metro starts (metro/leafletWebBundle.js): Metro
+// would wrap each of the ~45 modules on its own, with their imports and exports, ~25 KB more once
+// minified.
+const leafletWeb = path.join(__dirname, 'node_modules/.cache/leaflet-web/leaflet.js');
+const bundled = spawnSync(
+  process.execPath,
+  ['leafletWebBundle.js', 'leafletWeb.js', 'leafletNoMarkerDrag.js']
+    .map((name) => path.join(__dirname, 'metro', name))
+    .concat(leafletWeb),
+  { stdio: 'inherit' },
+);
+if (bundled.status !== 0) throw new Error('metro/leafletWebBundle.js could not bundle Leaflet');
+
 // React Native and every browser the app supports have AbortController: the polyfill
 // expo-notifications imports for old engines is dead weight.
 const isAbortControllerPolyfill = (moduleName) =>
   /^abort-controller(\/polyfill)?$/.test(moduleName);
+
+// The web build leaves out the icon sets' Icon.Button (metro/iconButtonWebStandIn.js).
+const isIconButtonOnTheWeb = (context, moduleName, platform) =>
+  platform === 'web' &&
+  /(^|\/)icon-button$/.test(moduleName) &&
+  context.originModulePath.includes(`@expo${path.sep}vector-icons${path.sep}`);
 
 const appSource = path.join(__dirname, 'src') + path.sep;
 const fromTheApp = (context) => context.originModulePath.startsWith(appSource);
@@ -72,7 +95,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (entry) => entry.moduleName === moduleName && (!entry.platform || entry.platform === platform),
   );
   if (replaced) return standIn(replaced.file);
+  if (moduleName === 'leaflet' && platform === 'web') {
+    return { type: 'sourceFile', filePath: leafletWeb };
+  }
   if (isAbortControllerPolyfill(moduleName)) return { type: 'empty' };
+  if (isIconButtonOnTheWeb(context, moduleName, platform)) {
+    return standIn('iconButtonWebStandIn.js');
+  }
   const entry = phoneEntry(context, moduleName, platform);
   if (entry) return standIn(entry.file);
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);

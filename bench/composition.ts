@@ -5,8 +5,13 @@ import { join } from 'node:path';
 
 type SectionedMap = { sections: { offset: { line: number }; map: { sources: string[] } }[] };
 
-/** The package a module path belongs to (the innermost node_modules entry), else "app". */
+/**
+ * The package a module path belongs to (the innermost node_modules entry; a module built into
+ * node_modules/.cache/<package>-<what> counts as that package's), else "app".
+ */
 function ownerOf(source: string): string {
+  const built = /node_modules\/\.cache\/([^/]+?)-[^/-]+\//.exec(source);
+  if (built) return built[1];
   const packages = [...source.matchAll(/node_modules\/((?:@[^/]+\/)?[^/]+)/g)];
   return packages.length > 0 ? packages[packages.length - 1][1] : 'app';
 }

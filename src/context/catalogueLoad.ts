@@ -2,7 +2,7 @@
 // their replies came, shown from the kept copy at start-up until the service answers.
 import { getLocationsIfChanged, getShootsIfChanged } from '../api';
 import type { LocationRecord, ShootRecord } from '../model/records';
-import { followCatalogue } from '../services/calendarEntry';
+import { followCalendarEntries } from '../services/calendarFollower';
 import { forgetOldCatalogue, keptLocations, keptShoots } from '../storage/keptCatalogue';
 import { createKeptResource, type KeptResource } from './keptResource';
 
@@ -31,7 +31,7 @@ function createCatalogueResource(): KeptResource<Catalogue> {
       shoots: shoots as ShootRecord[],
     }),
     // The calendar entries catch up with their shoots on every answer of the service only.
-    onAnswer: (catalogue) => void followCatalogue(catalogue.shoots, catalogue.locations),
+    onAnswer: (catalogue) => followCalendarEntries(catalogue.shoots, catalogue.locations),
   });
 }
 

@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { configureApi } from '../api';
-import * as calendarEntry from '../services/calendarEntry';
+import * as calendarFollower from '../services/calendarFollower';
 import { hang, reply, resetConnection, type Respond } from '../test/loopback';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import { keepCatalogue, readKeptCatalogue } from '../storage/keptCatalogue';
@@ -82,7 +82,7 @@ describe('a start-up load that fails', () => {
 });
 
 test('the kept copy shows at once, is replaced by the answer, and only the answer is followed', async () => {
-  const follow = jest.spyOn(calendarEntry, 'followCatalogue');
+  const follow = jest.spyOn(calendarFollower, 'followCalendarEntries');
   await keepCatalogue([pier], [shootAt('old', Date.now())]);
   let answer: () => void = () => undefined;
   const answered = new Promise<void>((resolve) => (answer = resolve));

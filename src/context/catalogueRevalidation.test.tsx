@@ -4,7 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import type { LocationRecord, ShootRecord } from '../model/records';
-import * as calendarEntry from '../services/calendarEntry';
+import * as calendarFollower from '../services/calendarFollower';
 import { keepCatalogue, keptLocations, keptShoots } from '../storage/keptCatalogue';
 import { renderStore, routes } from '../test/catalogueStore';
 import { reply, type ReceivedRequest, type Respond } from '../test/loopback';
@@ -63,7 +63,7 @@ async function firstStart(respond: Respond) {
 test('unchanged: 304s, the kept lists stay as published, nothing is enriched or written again', async () => {
   await firstStart(catalogue([shoot('s1')], ['"l-1"', '"s-1"']));
   const keptBefore = await keptShoots.read();
-  const follow = jest.spyOn(calendarEntry, 'followCatalogue');
+  const follow = jest.spyOn(calendarFollower, 'followCalendarEntries');
 
   const { latest, seen } = await renderStore();
   await waitFor(() => expect(latest().loadFinished).toBe(true));

@@ -2,7 +2,7 @@
 // ETags, and answers 304 to a start whose kept copy is current.
 import { waitFor } from '@testing-library/react-native';
 
-import * as calendarEntry from '../services/calendarEntry';
+import * as calendarFollower from '../services/calendarFollower';
 import { keptShoots } from '../storage/keptCatalogue';
 import { renderStore } from '../test/catalogueStore';
 import { setUpReferenceService } from '../test/referenceService';
@@ -15,7 +15,7 @@ test('a kept copy the service confirms: 304 for both lists, and the kept lists s
   await waitFor(() => expect(first.latest().modifiedShoots?.length).toBeGreaterThan(0));
   await waitFor(async () => expect((await keptShoots.read())?.validator).toBeDefined());
   await waitFor(() => expect(listLines()).toHaveLength(2));
-  const follow = jest.spyOn(calendarEntry, 'followCatalogue');
+  const follow = jest.spyOn(calendarFollower, 'followCalendarEntries');
 
   const { latest, seen } = await renderStore();
   await waitFor(() => expect(latest().loadFinished).toBe(true));

@@ -31,6 +31,7 @@ import {
   type CalendarSummary,
 } from './platform/calendar';
 import { isAndroid } from './platform/device';
+import { setCalendarFollower } from './calendarFollower';
 import {
   changeMessage,
   endedLongAgo,
@@ -239,6 +240,9 @@ export function followCatalogue(
 ): Promise<void> {
   return inTurn(() => followNow(shoots, locations));
 }
+
+// Each catalogue answer reaches the entries through the follower, from the moment this loads.
+setCalendarFollower((shoots, locations) => followCatalogue(shoots, locations));
 
 async function followNow(
   shoots: readonly ShootRecord[],

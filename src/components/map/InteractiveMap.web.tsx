@@ -7,7 +7,6 @@ import './leafletTouch.css';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { MapContainer, useMap } from 'react-leaflet';
 
 import { useHome } from '../../context/UserContext';
 import type { LocationRecord } from '../../model/records';
@@ -21,6 +20,7 @@ import { PositionButton } from './PositionButton';
 import { useOpeningRegion } from './useOpeningRegion';
 import { useHomePosition, useUserPosition } from './useUserPosition';
 import { WebPins } from './WebPins';
+import { MapView, useMap } from './leafletReact';
 import { HAS_TILES, MapAttribution, WebTileLayer } from './WebTiles';
 import { WebWhereAmI } from './WebWhereAmI';
 
@@ -105,7 +105,7 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
       onPointerDown={onUserTouch}
     >
       <View style={styles.fill}>
-        <MapContainer
+        <MapView
           bounds={bounds}
           maxZoom={MAX_ZOOM}
           style={WEB_MAP_FILL}
@@ -122,7 +122,7 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
           <WebTileLayer />
           <WebWhereAmI home={homeAt} you={position} />
           <WebPins locations={locations} onOpen={open} />
-        </MapContainer>
+        </MapView>
         {ready ? null : <MapLoadingCover />}
         <PositionButton onPress={locate} busy={locating} message={message} onDismiss={dismiss} />
       </View>

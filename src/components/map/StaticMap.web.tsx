@@ -1,13 +1,14 @@
 // The detail screen's small map in a browser, drawn with Leaflet: fixed on the location, zoomable
 // only, on the configured tiles.
 import 'leaflet/dist/leaflet.css';
+import './leafletTouch.css';
 
 import { memo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { CircleMarker, MapContainer } from 'react-leaflet';
+import { divIcon } from 'leaflet';
 
-import { skBlack, skYellow } from '../../theme/colors';
 import { regionBounds } from './geometry';
+import { MapView, Marker } from './leafletReact';
 import { MapLoadingCover } from './MapLoadingCover';
 import { WEB_MAP_FILL } from './mapStyle';
 import {
@@ -20,6 +21,9 @@ import { MapAttribution, WebTileLayer } from './WebTiles';
 import { coordsPosition } from '../../utils/position';
 
 export type { StaticMapProps } from './StaticMap.shared';
+
+/** The location: a yellow spot with a black rim (leafletTouch.css), not a touch target. */
+const SPOT = divIcon({ className: 'sk-spot', iconSize: [19, 19], iconAnchor: [9.5, 9.5] });
 
 export const StaticMap = memo(function StaticMap({ coords }: StaticMapProps) {
   const { width, height } = useWindowDimensions();
@@ -37,7 +41,7 @@ export const StaticMap = memo(function StaticMap({ coords }: StaticMapProps) {
         accessibilityRole="image"
         accessibilityLabel="Map of the location"
       >
-        <MapContainer
+        <MapView
           bounds={bounds}
           style={WEB_MAP_FILL}
           whenReady={() => setReady(true)}
@@ -54,13 +58,13 @@ export const StaticMap = memo(function StaticMap({ coords }: StaticMapProps) {
           attributionControl={false}
         >
           <WebTileLayer />
-          <CircleMarker
-            center={[position.latitude, position.longitude]}
-            radius={8}
-            pathOptions={{ color: skBlack, weight: 3, fillColor: skYellow, fillOpacity: 1 }}
+          <Marker
+            position={[position.latitude, position.longitude]}
+            icon={SPOT}
             interactive={false}
+            keyboard={false}
           />
-        </MapContainer>
+        </MapView>
         {ready ? null : <MapLoadingCover testID="static-map-loading" />}
       </View>
       <MapAttribution onScreen />

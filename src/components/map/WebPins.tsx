@@ -9,12 +9,12 @@ import {
   type Marker as LeafletMarker,
 } from 'leaflet';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Marker, Popup, useMap, useMapEvents } from 'react-leaflet';
 
 import type { LocationRecord } from '../../model/records';
 import { toTitleCase } from '../../utils/format';
 import { mapPins, type MapPin } from './geometry';
 import { GroupMembers } from './GroupMembers';
+import { Marker, Popup, useMap, useMapEvents } from './leafletReact';
 import { LEAFLET_PIN } from './leafletPin';
 import { MapPreview, PREVIEW_WIDTH } from './MapPreview';
 import { groupLabel } from './mapLabels';

@@ -1,7 +1,6 @@
 // The web maps' tiles and their credit. The credit sits in a strip below the map rather than on
 // it, so it never covers a pin, and its link is a full-size touch target.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { TileLayer } from 'react-leaflet';
 
 import { MAP_TILES_ATTRIBUTION, MAP_TILES_ATTRIBUTION_URL, MAP_TILES_URL } from '../../config';
 import { firstTilesDrawn } from '../../services/platform/serviceWorker';
@@ -9,6 +8,7 @@ import { openUrl } from '../../services/platform/urlOpener';
 import { skBlack, skLGrey } from '../../theme/colors';
 import { tileSource } from '../../utils/tileSource';
 import { SKText } from '../SKText';
+import { TileLayer } from './leafletReact';
 
 const TILES = tileSource(MAP_TILES_URL, MAP_TILES_ATTRIBUTION, MAP_TILES_ATTRIBUTION_URL);
 

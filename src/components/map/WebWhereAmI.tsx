@@ -1,9 +1,9 @@
 // The home point and the user's position on the browser map, under the pins; neither is a touch
 // target (the pins and groups are).
 import { divIcon, type LeafletEvent, type Marker as LeafletMarker } from 'leaflet';
-import { Marker } from 'react-leaflet';
 
 import type { Position } from '../../utils/position';
+import { Marker } from './leafletReact';
 import { HOME_LABEL, YOU_LABEL } from './mapLabels';
 
 const HOME_ICON = divIcon({

@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   StyleSheet,
   View,
@@ -17,6 +16,7 @@ import { EmptyPeriod } from './EmptyPeriod';
 import { NavigateRow } from './NavigateRow';
 import { ShareButton } from './ShareButton';
 import { PeriodRow } from '../../components/PeriodRow';
+import { RowList, type RowListHandle } from '../../components/RowList';
 import { ShootRow } from '../../components/ShootRow';
 import { SKText } from '../../components/SKText';
 import { StaticMap } from '../../components/map/maps';
@@ -75,7 +75,7 @@ function LocationView({ id }: { id: string | undefined }) {
   // A new period's list is shown from its top, which is just below the period row: when the view
   // is further down than the row, the row is brought to the top. Above it, the row and the list's
   // top are in view already (on a small screen the header is taller than the window).
-  const list = useRef<FlatList<ShootRecord>>(null);
+  const list = useRef<RowListHandle>(null);
   const scrolledTo = useRef(0);
   const periodRowAt = useRef(0);
   const onPeriod = useCallback((key: PeriodKey) => {
@@ -119,7 +119,7 @@ function LocationView({ id }: { id: string | undefined }) {
   }
 
   return (
-    <FlatList
+    <RowList
       ref={list}
       data={shown}
       keyExtractor={keyAt}

@@ -1,11 +1,12 @@
 // The Locations screen's card list. Virtualised: a catalogue of thousands of locations mounts only
 // the cards around the visible ones.
 import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { isNonEmptyText, isObject } from '../../model/guards';
 import type { LocationRecord } from '../../model/records';
 import { idText, rowKeys } from '../../utils/rowKeys';
+import { RowList } from '../../components/RowList';
 import { SKText } from '../../components/SKText';
 import { LocationCard } from './LocationCard';
 import { NO_LOCATIONS_TEXT } from './emptyText';
@@ -31,8 +32,8 @@ function nextShootDate(location: LocationRecord): string | undefined {
 const keyOf = (location: LocationRecord): string => idText(location._id) + idText(location.name);
 
 export function LocationList({ locations, onRefresh, refreshing }: LocationListProps) {
-  const renderCard = useCallback<ListRenderItem<LocationRecord>>(
-    ({ item }) => (
+  const renderCard = useCallback(
+    ({ item }: { item: LocationRecord }) => (
       <View style={styles.row}>
         <LocationCard
           name={item.name}
@@ -55,7 +56,7 @@ export function LocationList({ locations, onRefresh, refreshing }: LocationListP
     );
   }
   return (
-    <FlatList
+    <RowList
       data={locations}
       keyExtractor={keyAt}
       renderItem={renderCard}

@@ -3,7 +3,7 @@
 // loaded again, when the day changes and when its options change; a publication caused by a
 // favourite pressed on a row leaves the shown list as it is.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { EmptyNotice } from '../../components/filter/EmptyNotice';
 import { FilterButton } from '../../components/filter/FilterButton';
@@ -17,6 +17,7 @@ import { FilterModal } from '../../components/filter/FilterModal';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { PortalHost } from '../../components/overlay/Portal';
 import { PeriodRow } from '../../components/PeriodRow';
+import { RowList } from '../../components/RowList';
 import { ShootRow } from '../../components/ShootRow';
 import {
   useCatalogueLists,
@@ -192,7 +193,7 @@ export function Shoots() {
             onRemedy={remedy}
           />
         ) : (
-          <FlatList
+          <RowList
             // One list per period: a new period's list opens at its top.
             key={options.isPast ? 'past' : options.isFuture ? 'future' : 'today'}
             style={styles.list}
