@@ -18,7 +18,13 @@ import { installedOffline } from './installedOffline.mjs';
 import { largeTextCards, screenshots } from './largeText.mjs';
 import { keptReadHangs } from './keptReadHangs.mjs';
 import { mapList } from './mapList.mjs';
-import { mapGroups, mapPositionGranted, mapPositionRefused, mapPreview } from './mapPins.mjs';
+import {
+  mapGroups,
+  mapGroupSamePlace,
+  mapPositionGranted,
+  mapPositionRefused,
+  mapPreview,
+} from './mapPins.mjs';
 import { mapTiles } from './mapTiles.mjs';
 import { midnight } from './midnight.mjs';
 import { news, newsPinnedAsText } from './news.mjs';
@@ -43,6 +49,7 @@ export const flows = [
   mapList,
   mapTiles,
   mapGroups,
+  mapGroupSamePlace,
   mapPreview,
   mapPositionGranted,
   mapPositionRefused,

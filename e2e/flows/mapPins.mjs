@@ -101,6 +101,48 @@ export const mapGroups = {
   },
 };
 
+// Two of today's locations moved onto one spot: the group holding only them is listed at its
+// first tap (no zoom parts them), and a name opens its location.
+export const mapGroupSamePlace = {
+  name: 'map-group-same-place',
+  async run({ page, context, appUrl, serviceUrl }) {
+    const [first, second] = todaysMappedLocations(await demoData(serviceUrl));
+    assert(first && second, 'the demo has two mapped locations today');
+    await page.route(/\/api\/v1\/location\/?(\?|$)/, async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const reply = await route.fetch();
+      if (reply.status() !== 200) return route.fulfill({ response: reply });
+      const locations = (await reply.json()).map((location) =>
+        location._id === second._id ? { ...location, coords: first.coords } : location,
+      );
+      await route.fulfill({ response: reply, json: locations });
+    });
+    await popUpAnswered(context);
+    await page.goto(appUrl);
+    await markers(page).first().waitFor();
+
+    const names = [titleCase(first.name), titleCase(second.name)].sort();
+    const theirs = page.locator(
+      `.leaflet-marker-icon.sk-group[data-members*="${names[0].replace(/"/g, '\\"')}"]`,
+    );
+    for (let taps = 0; ; taps += 1) {
+      assert(taps < 12, 'twelve taps and the two are still not a group of their own');
+      await theirs.first().waitFor();
+      const members = (await theirs.first().getAttribute('data-members')).split('\n').sort();
+      if (members.length === 2 && members.every((name, i) => name === names[i])) break;
+      // A bigger group: a tap zooms in and Leaflet draws the markers anew.
+      const group = await theirs.first().elementHandle();
+      await group.click();
+      await page.waitForFunction((element) => !element.isConnected, group);
+    }
+    await theirs.first().click();
+    const list = page.locator('.leaflet-popup').getByRole('list', { name: '2 locations' });
+    await list.waitFor();
+    await list.getByRole('button', { name: `Open ${names[1]}` }).click();
+    await page.getByRole('heading', { name: names[1], exact: true }).first().waitFor();
+  },
+};
+
 export const mapPreview = {
   name: 'map-preview',
   async run({ page, context, appUrl }) {

@@ -18,7 +18,7 @@ import { Marker, Popup, useMap, useMapEvents } from './leafletReact';
 import { LEAFLET_PIN } from './leafletPin';
 import { MapPreview, PREVIEW_WIDTH } from './MapPreview';
 import { groupLabel } from './mapLabels';
-import { GROUP_TARGET, groupPins, type PinGroup } from './pinGroups';
+import { GROUP_TARGET, groupPins, zoomParts, type PinGroup } from './pinGroups';
 
 type Pin = MapPin;
 
@@ -111,14 +111,18 @@ const WebGroup = memo(function WebGroup({ group, zoom, onList }: WebGroupProps) 
       ),
       click: () => {
         const bounds = latLngBounds(group.members.map(latLngOf));
-        if (map.getBoundsZoom(bounds, false, ZOOM_PADDING) > map.getZoom()) {
+        // Members that even the deepest zoom keeps as one marker are listed at once.
+        const deepest = map.getMaxZoom();
+        const points = group.members.map((pin) => map.project(latLngOf(pin), zoom));
+        const parts = !Number.isFinite(deepest) || zoomParts(points, 2 ** (deepest - zoom));
+        if (parts && map.getBoundsZoom(bounds, false, ZOOM_PADDING) > map.getZoom()) {
           map.fitBounds(bounds, { padding: [ZOOM_PADDING.x, ZOOM_PADDING.y] });
         } else {
           onList(group);
         }
       },
     }),
-    [group, label, map, onList],
+    [group, label, map, onList, zoom],
   );
   return <Marker position={at} icon={icon} title={label} eventHandlers={events} />;
 });
