@@ -4,15 +4,39 @@ import { createStore, del, get, keys, set, update, type UseStore } from 'idb-key
 let store: UseStore | undefined;
 const kept = (): UseStore => (store ??= createStore('skorrel-kept', 'files'));
 
+// A mark beside the store that reads at once: IndexedDB answers only after a few round trips,
+// which a first visit's requests need not wait for. Set whenever a text is written or found.
+const HOLDS_MARK = 'keptFilesHeld';
+
+function markHeld(): void {
+  try {
+    localStorage.setItem(HOLDS_MARK, '1');
+  } catch {
+    // Without the mark the next start reads the store before it asks the service, as ever.
+  }
+}
+
+/** False only when this browser has surely kept nothing here (no mark). */
+export function mayHoldKept(): boolean {
+  try {
+    return localStorage.getItem(HOLDS_MARK) !== null;
+  } catch {
+    return true;
+  }
+}
+
 /** The text kept under `name`, or undefined when there is none. Rejects when it cannot be read. */
 export async function readKept(name: string): Promise<string | undefined> {
   const text: unknown = await get(name, kept());
-  return typeof text === 'string' ? text : undefined;
+  if (typeof text !== 'string') return undefined;
+  markHeld();
+  return text;
 }
 
 /** Replaces the text under `name` in one transaction. */
 export async function writeKept(name: string, text: string): Promise<void> {
   await set(name, text, kept());
+  markHeld();
 }
 
 /** The names of the kept texts. */
