@@ -1,7 +1,7 @@
 // The app's root: holds the splash until the text face is in, then builds the page frame, the three
 // stores, the two overlay dialogs and the tab navigation.
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -34,6 +34,10 @@ import { announceFontFailed, announceFontLoaded } from './src/theme/fontState';
 
 // Called at load, not in a component: by the time a component runs the splash may already be gone.
 SplashScreen.preventAutoHideAsync().catch((e: unknown) => error('splash: cannot hold', e));
+
+// Asked for at load too: a face already in when the shell first renders is drawn in that render,
+// without a first empty one. A failure is told by `useFonts` below, which asks again.
+loadAsync(fontAssets).catch(() => undefined);
 
 // What the platform draws itself (the notification light, the browser's calendar message) wears
 // the brand's colours.

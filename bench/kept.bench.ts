@@ -37,6 +37,8 @@ function filesIn(dir: string): KeptEngine {
     writeKept: (name, text) => writeFile(join(dir, name), text, 'utf8'),
     removeKept: (name) => rm(join(dir, name), { force: true }),
     listKept: () => readdir(dir),
+    // Every read here follows a write.
+    mayHoldKept: () => true,
     updateKept: async (name, next) => {
       let current: string | undefined;
       try {

@@ -17,8 +17,32 @@ const LOAD_TIMEOUT_MS = 30000;
 const MARKER = '.leaflet-marker-icon[title]';
 const BLANK_TEXT = '[data-testid="blank-text"]';
 
-/** Milliseconds to `selector` drawn, in a fresh context: nothing cached from an earlier load. */
-async function timeToDrawn(browser: Browser, url: string, selector: string): Promise<number> {
+/** Where a start's time went: when the entry's script and the catalogue requests left. */
+type StartParts = { entryScriptLoaded: number; catalogueAsked: number };
+
+/** From the page's resource timings (NaN for what it did not fetch). */
+function startParts(): StartParts {
+  const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  // No named inner functions: this runs in the page, without the helpers a compiler may add.
+  const script = entries.find((entry) =>
+    /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(entry.name),
+  );
+  const catalogue = entries.find((entry) => /\/location\/$/.test(entry.name));
+  return {
+    entryScriptLoaded: script?.responseEnd ?? NaN,
+    catalogueAsked: catalogue?.startTime ?? NaN,
+  };
+}
+
+/**
+ * Milliseconds to `selector` drawn, in a fresh context: nothing cached from an earlier load; with
+ * where its time went.
+ */
+async function timeToDrawn(
+  browser: Browser,
+  url: string,
+  selector: string,
+): Promise<{ drawn: number } & StartParts> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript({ content: drawnWatcher(selector) });
@@ -27,7 +51,8 @@ async function timeToDrawn(browser: Browser, url: string, selector: string): Pro
     const drawnAt = await page.waitForFunction(drawnAtMark, undefined, {
       timeout: LOAD_TIMEOUT_MS,
     });
-    return (await drawnAt.jsonValue()) as number;
+    const drawn = (await drawnAt.jsonValue()) as number;
+    return { drawn, ...(await page.evaluate(startParts)) };
   } finally {
     await context.close();
   }
@@ -110,12 +135,13 @@ void runBenchmark(async (report) => {
     // alternate so that a slow spell of the machine lands on both.
     await timeToDrawn(browser, app.url, MARKER);
     await timeToDrawn(browser, blank.url, BLANK_TEXT);
-    const appTimes: number[] = [];
+    const appLoads: Awaited<ReturnType<typeof timeToDrawn>>[] = [];
     const blankTimes: number[] = [];
     for (let i = 0; i < LOADS; i++) {
-      appTimes.push(await timeToDrawn(browser, app.url, MARKER));
-      blankTimes.push(await timeToDrawn(browser, blank.url, BLANK_TEXT));
+      appLoads.push(await timeToDrawn(browser, app.url, MARKER));
+      blankTimes.push((await timeToDrawn(browser, blank.url, BLANK_TEXT)).drawn);
     }
+    const appTimes = appLoads.map((load) => load.drawn);
     const appMedian = median(appTimes);
     const blankMedian = median(blankTimes);
     const list = (times: number[]) => times.map((t) => Math.round(t)).join(', ');
@@ -126,7 +152,7 @@ void runBenchmark(async (report) => {
       baseline: blankMedian,
       ratio: appMedian / blankMedian,
       target: '<= 2.8x',
-      note: `Chromium, median of ${LOADS} cold loads each (nothing kept: the pins from the service's replies); app ${list(appTimes)}; blank ${list(blankTimes)}`,
+      note: `Chromium, median of ${LOADS} cold loads each (nothing kept: the pins from the service's replies); app ${list(appTimes)}; blank ${list(blankTimes)}; app's entry script loaded at ${Math.round(median(appLoads.map((load) => load.entryScriptLoaded)))} ms, catalogue asked at ${Math.round(median(appLoads.map((load) => load.catalogueAsked)))} ms (medians)`,
     });
 
     const { online, offline } = await offlineAndOnline(browser, app.url, service.url);

@@ -101,18 +101,32 @@ function preloads(outDir) {
 const attribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
+ * The export's style sheets are the map's (Leaflet's), and as stylesheet links they would hold up
+ * the first paint, which draws no map. Each becomes a low-priority preload that the app's entry
+ * applies before the app draws anything (applyPageStyles, src/services/platform/pageShell.web.ts).
+ */
+function deferStyleSheets(page) {
+  return page
+    .replace(/<link rel="preload" href="([^"]+\.css)" as="style"\s*\/?>\s*/g, '')
+    .replace(
+      /<link rel="stylesheet" href="([^"]+\.css)"\s*\/?>/g,
+      (_link, href) =>
+        `<link rel="preload" href="${href}" as="style" fetchpriority="low" data-app-style />`,
+    );
+}
+
+/**
  * What a web export needs beyond Metro's output, as deployed: the page shell told the tile server
- * (so its first paint draws the opening view's tiles), low-priority preloads, the service worker, and the
- * Content-Security-Policy in csp.txt. Resolves with what the worker keeps.
+ * (so its first paint draws the opening view's tiles), low-priority preloads, the style sheets
+ * out of the first paint's way, the service worker, and the Content-Security-Policy in csp.txt.
+ * Resolves with what the worker keeps.
  */
 export async function finishWebExport(outDir, env = process.env) {
   const pageFile = path.join(outDir, 'index.html');
-  writeFileSync(
-    pageFile,
-    readFileSync(pageFile, 'utf8')
-      .replace('data-map-tiles=""', `data-map-tiles="${attribute(tilesTemplate(env))}"`)
-      .replace('</head>', `${preloads(outDir)}</head>`),
-  );
+  const page = readFileSync(pageFile, 'utf8')
+    .replace('data-map-tiles=""', `data-map-tiles="${attribute(tilesTemplate(env))}"`)
+    .replace('</head>', `${preloads(outDir)}</head>`);
+  writeFileSync(pageFile, deferStyleSheets(page));
   const kept = await writeServiceWorker(outDir);
   writeFileSync(path.join(outDir, CSP_FILE), `${contentSecurityPolicy(outDir, env)}\n`);
   return kept;

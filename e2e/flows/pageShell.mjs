@@ -28,6 +28,30 @@ export const pageShellTab = {
 const tileAddresses = (page, selector) =>
   page.locator(selector).evaluateAll((tiles) => tiles.map((tile) => tile.src).sort());
 
+/** Where each tile of `selector` stands on the page, by its address (whole pixels). */
+const tilePlaces = (page, selector) =>
+  page.locator(selector).evaluateAll((tiles) =>
+    Object.fromEntries(
+      tiles.map((tile) => {
+        const { left, top, width, height } = tile.getBoundingClientRect();
+        return [tile.src, [left, top, width, height].map(Math.round).join(' ')];
+      }),
+    ),
+  );
+
+/** The box of the element of `selector`, in whole pixels. */
+const boxOf = (page, selector) =>
+  page.locator(selector).evaluate((element) => {
+    const { left, top, width, height } = element.getBoundingClientRect();
+    return [left, top, width, height].map(Math.round).join(' ');
+  });
+
+// A phone-sized window, and Lighthouse's mobile one (a sharp screen, the @2x tiles).
+const WINDOWS = [
+  { viewport: { width: 390, height: 844 } },
+  { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true },
+];
+
 /**
  * On the Locations address the first paint draws the tiles of the map's opening view where the
  * map will be, so the largest paint is not a tile waiting behind the map's script; elsewhere none.
@@ -65,5 +89,38 @@ export const pageShellTiles = {
     const shown = await tileAddresses(page, mapTiles);
     const missing = drawn.filter((src) => !shown.includes(src));
     assertEqual(missing, [], "first-paint tiles the map's opening view does not show");
+
+    // Each one stands where the map draws it: a tile the map draws apart from the first paint's
+    // is a later largest paint.
+    for (const options of WINDOWS) {
+      const other = await context.browser().newContext({ ...options, serviceWorkers: 'block' });
+      try {
+        const still = await other.newPage();
+        await still.route('**/_expo/static/js/**', (route) =>
+          route.fulfill({ contentType: 'application/javascript', body: '' }),
+        );
+        await still.goto(appUrl);
+        const first = await tilePlaces(still, '#page-shell .map img');
+        const area = await boxOf(still, '#page-shell .map');
+        const app = await other.newPage();
+        await app.goto(appUrl);
+        await app.locator(mapTiles).first().waitFor();
+        const map = await tilePlaces(app, mapTiles);
+        const size = `${options.viewport.width} x ${options.viewport.height}`;
+        assertEqual(
+          area,
+          await boxOf(app, '.leaflet-container'),
+          `the first paint's map at ${size}`,
+        );
+        const apart = Object.keys(first).filter((src) => map[src] !== first[src]);
+        assertEqual(
+          apart.map((src) => `${src}: ${first[src]} / ${map[src]}`),
+          [],
+          `first-paint tiles the map draws elsewhere at ${size}`,
+        );
+      } finally {
+        await other.close();
+      }
+    }
   },
 };

@@ -7,11 +7,16 @@ import { createKeptResource } from './keptResource';
 
 type Answer = ListReply<unknown> | 'fail';
 
-/** A part answering the scripted replies in turn; its kept copy lives in memory. */
-function scriptedPart(name: string, kept?: KeptReply) {
+/**
+ * A part answering the scripted replies in turn; its kept copy lives in memory. `firstVisit`: its
+ * store says at once that nothing is kept, and its read waits until `finishRead` is called.
+ */
+function scriptedPart(name: string, kept?: KeptReply, firstVisit = false) {
   const answers: Answer[] = [];
   const sent: (Validator | undefined)[] = [];
   let copy = kept;
+  let finishRead = () => undefined as void;
+  const readDone = new Promise<void>((resolve) => (finishRead = resolve));
   const part = {
     name,
     failed: `${name} failed`,
@@ -22,14 +27,18 @@ function scriptedPart(name: string, kept?: KeptReply) {
       return next;
     },
     kept: {
-      read: async () => copy,
+      read: async () => {
+        if (firstVisit) await readDone;
+        return copy;
+      },
+      mayHold: () => !firstVisit,
       write: async (text: string, validator: Validator | undefined, savedAt = Date.now()) => {
         copy = { text, validator, savedAt };
       },
       confirm: async () => undefined,
     },
   };
-  return { part, answers, sent, keptCopy: () => copy };
+  return { part, answers, sent, keptCopy: () => copy, finishRead };
 }
 
 const etag = (value: string): Validator => ({ header: 'ETag', value });
@@ -130,4 +139,72 @@ test('a reply with entries that are not records reads back from the kept copy as
   await resource.start();
   expect(offline.sent).toEqual([etag('"1"')]);
   expect(resource.getSnapshot()).toMatchObject({ value: [[{ _id: 'a' }]], source: 'kept' });
+});
+
+describe('a first visit: the requests leave before the store is read', () => {
+  const kept = { text: '[{"_id":"old"}]', validator: etag('"1"'), savedAt: 5 };
+
+  test('the answer is shown, and a copy read after it is not', async () => {
+    const list = scriptedPart('list', kept, true);
+    list.answers.push(full([{ _id: 'new' }], '"2"'));
+    const { resource } = resourceOf(list);
+
+    await resource.start();
+    expect(list.sent).toEqual([undefined]);
+    expect(resource.getSnapshot()).toMatchObject({ value: [[{ _id: 'new' }]], source: 'service' });
+    list.finishRead();
+    await new Promise(setImmediate);
+    expect(resource.getSnapshot()).toMatchObject({ value: [[{ _id: 'new' }]], source: 'service' });
+  });
+
+  test('a copy that was there after all is shown until the answer', async () => {
+    const list = scriptedPart('list', kept, true);
+    let answer = (_reply: ListReply<unknown>) => undefined as void;
+    list.part.request = (validator) => {
+      list.sent.push(validator);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const { resource } = resourceOf(list);
+
+    const start = resource.start();
+    list.finishRead();
+    while (resource.getSnapshot().value === undefined) await new Promise(setImmediate);
+    expect(resource.getSnapshot()).toMatchObject({ value: [[{ _id: 'old' }]], source: 'kept' });
+    answer(full([{ _id: 'new' }]));
+    await start;
+    expect(resource.getSnapshot()).toMatchObject({ value: [[{ _id: 'new' }]], source: 'service' });
+  });
+
+  test('a load that fails waits for the read: offline since the copy was kept', async () => {
+    const list = scriptedPart('list', kept, true);
+    list.answers.push('fail');
+    const { resource } = resourceOf(list);
+
+    const start = resource.start();
+    await new Promise(setImmediate);
+    expect(resource.getSnapshot().loadFinished).toBe(false);
+    list.finishRead();
+    await start;
+    expect(resource.getSnapshot()).toMatchObject({
+      value: [[{ _id: 'old' }]],
+      source: 'kept',
+      status: { kind: 'offline', since: 5 },
+      loadFinished: true,
+    });
+  });
+
+  test('one part that may hold a copy makes every request wait for the read', async () => {
+    const first = scriptedPart('first', kept, true);
+    const second = scriptedPart('second', kept);
+    first.answers.push(UNCHANGED);
+    second.answers.push(UNCHANGED);
+    const { resource } = resourceOf(first, second);
+
+    const start = resource.start();
+    await new Promise(setImmediate);
+    expect(first.sent).toEqual([]);
+    first.finishRead();
+    await start;
+    expect([first.sent, second.sent]).toEqual([[etag('"1"')], [etag('"1"')]]);
+  });
 });

@@ -38,6 +38,11 @@ type ResourcePart = {
     write: (text: string, validator: Validator | undefined, savedAt?: number) => Promise<void>;
     /** The copy named by `validator` is current as of `savedAt` (a 304). */
     confirm: (validator: Validator, savedAt: number) => Promise<void>;
+    /**
+     * False only when surely nothing is kept (a first visit), told without reading: the start-up
+     * requests then leave at once instead of waiting for the read. Left out: a copy may be kept.
+     */
+    mayHold?: () => boolean;
   };
   /** Log lines: its good reply (none when undefined), its failure; its kept copy's name. */
   got?: string;
@@ -98,6 +103,8 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
   let started: Promise<void> | undefined;
   let running: Promise<void> | undefined;
   let noted = false;
+  /** The service has answered a load: a kept copy read after it is not shown. */
+  let answered = false;
   const listeners = new Set<() => void>();
 
   const publish = (next: Partial<ResourceSnapshot<T>>) => {
@@ -161,16 +168,9 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
     }
   }
 
-  /**
-   * Reads the kept copy and shows it when whole. The requests leave (`send`) as soon as the copy
-   * is read, with its validators, before it is decoded; the texts are not held after this.
-   */
-  async function showKept(
-    send: (validators: (Validator | undefined)[] | undefined) => Promise<PartOutcome>[],
-  ): Promise<Promise<PartOutcome>[]> {
-    const kept = await readKept();
-    const asked = send(kept?.map((reply) => reply.validator));
-    if (!kept) return asked;
+  /** Shows the kept copy when it is whole and the service has not answered meanwhile. */
+  function showDecoded(kept: KeptReply[]): void {
+    if (answered) return;
     const decoded = decodeKept(kept);
     if (decoded.every((copy) => copy !== undefined)) {
       const whole = decoded as PartCopy[];
@@ -181,7 +181,27 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
         shownAt: Math.min(...kept.map((reply) => reply.savedAt)),
       });
     }
-    return asked;
+  }
+
+  /**
+   * The start-up requests and the kept copy. When a copy may be kept, the requests leave (`send`)
+   * as soon as it is read, with its validators, before it is decoded. When surely none is (a
+   * first visit), they leave at once and the read goes on beside them, in case a copy is there
+   * after all (it is then shown until the answer, or if there is none). The texts are not held
+   * after this. Resolves with the requests and the read, once both are on their way.
+   */
+  async function startUpRequests(
+    send: (validators: (Validator | undefined)[] | undefined) => Promise<PartOutcome>[],
+  ): Promise<{ asked: Promise<PartOutcome>[]; keptShown: Promise<void> }> {
+    if (parts.every((part) => part.kept.mayHold?.() === false)) {
+      const asked = send(undefined);
+      const keptShown = readKept().then((kept) => kept && showDecoded(kept));
+      return { asked, keptShown };
+    }
+    const kept = await readKept();
+    const asked = send(kept?.map((reply) => reply.validator));
+    if (kept) showDecoded(kept);
+    return { asked, keptShown: Promise.resolve() };
   }
 
   /** One load; true when the service answered every part. */
@@ -193,7 +213,9 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
     }
     const send = (validators: (Validator | undefined)[] | undefined) =>
       parts.map((_part, i) => ask(i, validators?.[i]));
-    const asked = startUp ? await showKept(send) : send(copies?.map((copy) => copy?.validator));
+    const { asked, keptShown } = startUp
+      ? await startUpRequests(send)
+      : { asked: send(copies?.map((copy) => copy?.validator)), keptShown: undefined };
     const outcomes = await Promise.all(asked);
 
     // Told in the order of the parts, and nothing after the first failure: a locations failure
@@ -208,11 +230,14 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
       }
     }
     if (failedAt !== -1) {
+      // Offline since the kept copy's time: wait for a read still on its way.
+      await keptShown;
       lastFailed = true;
       publish({ status: { kind: 'offline', since: snapshot.shownAt }, loadFinished: true });
       return false;
     }
 
+    answered = true;
     const now = Date.now();
     const changed = outcomes.some((outcome) => outcome.kind === 'changed');
     const next = outcomes.map((outcome, i) =>

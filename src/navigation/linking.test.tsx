@@ -103,3 +103,11 @@ test.each(['.', '..', '~.'])(
     expect(focusedChain(new URL(path, 'https://app.example').pathname)[1].params).toEqual({ id });
   },
 );
+
+test('the plain address leaves the navigators on their first screens; any other reads as before', () => {
+  const read = linking.getStateFromPath!;
+  expect(read('/', config)).toBeUndefined();
+  for (const path of ['/location/loc-1', '/shoots', '/profile/', '/?from=share']) {
+    expect(read(path, config)).toEqual(getStateFromPath(path, config));
+  }
+});

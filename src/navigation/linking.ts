@@ -1,6 +1,6 @@
 // Links into the app: skorrel://location/<id> (and /location/<id> on the web) open that location's
 // detail screen above the Locations list.
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { APP_URL } from '../config';
 import { idToSegment, segmentToId } from '../utils/locationPath';
@@ -8,9 +8,20 @@ import { ROUTE, TAB, type TabParams } from './routes';
 
 const APP_SCHEME_PREFIX = 'skorrel://';
 
+type PathOptions = Parameters<typeof getStateFromPath>[1];
+
+/**
+ * The plain address opens the navigators' own first screens (the Locations list), so it needs no
+ * state: the first render then skips building the table of every path, a cost of its own there.
+ */
+function stateFromPath(path: string, options: PathOptions) {
+  return path === '/' || path === '' ? undefined : getStateFromPath(path, options);
+}
+
 export const linking: LinkingOptions<TabParams> = {
   // The web build's address too, so that a shared link the phone hands to the app opens in it.
   prefixes: APP_URL ? [APP_SCHEME_PREFIX, APP_URL] : [APP_SCHEME_PREFIX],
+  getStateFromPath: stateFromPath,
   config: {
     initialRouteName: TAB.locations,
     screens: {

@@ -23,6 +23,8 @@ export type KeptEngine = {
     name: string,
     next: (current: string | undefined) => string | undefined,
   ) => Promise<void>;
+  /** False only when surely nothing is kept, told at once (without a read). */
+  mayHoldKept: () => boolean;
 };
 
 const FORMAT = 2;
@@ -205,5 +207,8 @@ export function keptCopy(name: string, engine: KeptEngine) {
     return next;
   }
 
-  return { read, write, confirm };
+  /** False only when surely nothing is kept: a first visit, say. */
+  const mayHold = (): boolean => engine.mayHoldKept();
+
+  return { read, write, confirm, mayHold };
 }

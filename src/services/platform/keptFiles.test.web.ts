@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { Blob as NodeBlob } from 'node:buffer';
 import { deserialize, serialize } from 'node:v8';
 
-import { listKept, readKept, removeKept, updateKept, writeKept } from './keptFiles';
+import { listKept, mayHoldKept, readKept, removeKept, updateKept, writeKept } from './keptFiles';
 
 jest.unmock('./keptFiles');
 
@@ -64,4 +64,24 @@ test('an update reads and writes in one step; a removed name reads as none', asy
   expect(await readKept('news.pointer.json')).toBe('3');
   await removeKept('news.pointer.json');
   expect(await readKept('news.pointer.json')).toBeUndefined();
+});
+
+test('a mark tells at once whether anything may be kept, without a read', async () => {
+  localStorage.clear();
+  expect(mayHoldKept()).toBe(false);
+  await readKept('nothing.json');
+  expect(mayHoldKept()).toBe(false);
+  await writeKept('shoots.x.txt', '[]');
+  expect(mayHoldKept()).toBe(true);
+  // The mark lost while the store kept its texts: found again by the next read that finds one.
+  localStorage.clear();
+  await readKept('shoots.x.txt');
+  expect(mayHoldKept()).toBe(true);
+  // Storage that cannot be read tells nothing: a copy may be kept.
+  localStorage.clear();
+  const refused = jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+    throw new Error('SecurityError');
+  });
+  expect(mayHoldKept()).toBe(true);
+  refused.mockRestore();
 });

@@ -22,6 +22,12 @@ export async function listKept(): Promise<string[]> {
   return dir.exists ? dir.list().map((entry) => entry.name) : [];
 }
 
+/** False when nothing is kept (no kept file at all): the folder is checked at once. */
+export function mayHoldKept(): boolean {
+  const dir = folder();
+  return dir.exists && dir.list().length > 0;
+}
+
 /** Removes the text under `name`, if there is one. */
 export async function removeKept(name: string): Promise<void> {
   const file = new File(folder(), name);

@@ -11,17 +11,41 @@ const BLOB_FROM = 64 * 1024;
 let store: UseStore | undefined;
 const kept = (): UseStore => (store ??= createStore('skorrel-kept', 'files'));
 
+// A mark beside the store that reads at once: IndexedDB answers only after a few round trips,
+// which a first visit's requests need not wait for. Set whenever a text is written or found.
+const HOLDS_MARK = 'keptFilesHeld';
+
+function markHeld(): void {
+  try {
+    localStorage.setItem(HOLDS_MARK, '1');
+  } catch {
+    // Without the mark the next start reads the store before it asks the service, as ever.
+  }
+}
+
+/** False only when this browser has surely kept nothing here (no mark). */
+export function mayHoldKept(): boolean {
+  try {
+    return localStorage.getItem(HOLDS_MARK) !== null;
+  } catch {
+    return true;
+  }
+}
+
 /** The text kept under `name`, or undefined when there is none. Rejects when it cannot be read. */
 export async function readKept(name: string): Promise<string | undefined> {
   const value: unknown = await get(name, kept());
-  if (typeof value === 'string') return value;
-  return value instanceof Blob ? value.text() : undefined;
+  const text =
+    typeof value === 'string' ? value : value instanceof Blob ? await value.text() : undefined;
+  if (text !== undefined) markHeld();
+  return text;
 }
 
 /** Replaces the text under `name` in one transaction. */
 export async function writeKept(name: string, text: string): Promise<void> {
   const value = text.length < BLOB_FROM ? text : new Blob([text], { type: 'text/plain' });
   await set(name, value, kept());
+  markHeld();
 }
 
 /** The names of the kept texts. */

@@ -27,6 +27,10 @@ export async function listKept(): Promise<string[]> {
   return readdirSync(folder);
 }
 
+export function mayHoldKept(): boolean {
+  return readdirSync(folder).length > 0;
+}
+
 export async function removeKept(name: string): Promise<void> {
   rmSync(path.join(folder, name), { force: true });
 }
