@@ -3,7 +3,7 @@
 // module. Arguments: the entry, the stand-in for the drag handler, the file to write.
 // metro.config.js runs it in a process of its own: esbuild takes plugins only in its asynchronous
 // API, and Metro reads its config synchronously. The file is written only when it changes, so
-// Metro's caches keep it.
+// Metro's caches keep it, and moved into place whole.
 const fs = require('node:fs');
 const path = require('node:path');
 const esbuild = require('esbuild');
@@ -31,7 +31,10 @@ esbuild
     const text = outputFiles[0].text;
     if (fs.existsSync(outFile) && fs.readFileSync(outFile, 'utf8') === text) return;
     fs.mkdirSync(path.dirname(outFile), { recursive: true });
-    fs.writeFileSync(outFile, text);
+    // Written beside it and moved in whole: builds running at once read either copy, never half.
+    const partial = `${outFile}.${process.pid}.tmp`;
+    fs.writeFileSync(partial, text);
+    fs.renameSync(partial, outFile);
   })
   .catch((failure) => {
     console.error(failure);
