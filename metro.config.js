@@ -83,6 +83,13 @@ const phoneEntry = (context, moduleName, platform) =>
         (entry) => entry.moduleName === moduleName && (!entry.appOnly || fromTheApp(context)),
       );
 
+// The web's own list of packages whose index loads more than is used (metro/webEntries.js).
+const WEB_ENTRIES = require('./metro/webEntries');
+
+/** The web entry standing in for `moduleName`, if any. */
+const webEntry = (moduleName, platform) =>
+  platform === 'web' ? WEB_ENTRIES.find((entry) => entry.moduleName === moduleName) : undefined;
+
 const config = getDefaultConfig(__dirname);
 const upstream = config.resolver.resolveRequest;
 
@@ -104,6 +111,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const entry = phoneEntry(context, moduleName, platform);
   if (entry) return standIn(entry.file);
+  const webOne = webEntry(moduleName, platform);
+  if (webOne) return standIn(webOne.file);
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
