@@ -1,8 +1,10 @@
-// The web: packages whose index loads far more than the web build uses. The browser asks
-// React Navigation for the names phones ask for (its history integration is the web's own module
-// behind NavigationContainer), so the web takes the navigation packages' phone entries;
-// metro.config.js points imports of each package there on the web. metro/webEntries.test.ts
-// checks every name the app's and the libraries' web modules import is there.
+// The web: packages whose index loads far more than the web build uses. Each entry module re-exports
+// what is used from the modules that hold it; metro.config.js points imports of the package there
+// on the web. `importers` lists the libraries that import the package, whose imports the entry
+// serves too (metro/webEntries.test.ts checks every name the app's and their web modules import is
+// there). The browser asks React Navigation for the names phones ask for (its history integration
+// is the web's own module behind NavigationContainer), so the web takes those packages' phone
+// entries.
 'use strict';
 
 const NAVIGATION = [
@@ -12,4 +14,12 @@ const NAVIGATION = [
   '@react-navigation/routers',
 ];
 
-module.exports = require('./phoneEntries').filter((entry) => NAVIGATION.includes(entry.moduleName));
+module.exports = [
+  ...require('./phoneEntries').filter((entry) => NAVIGATION.includes(entry.moduleName)),
+  { moduleName: 'expo', file: 'expoWebEntry.js', importers: [] },
+  {
+    moduleName: 'expo-modules-core',
+    file: 'modulesCoreWebEntry.js',
+    importers: ['expo-font', 'expo-asset', 'expo-constants'],
+  },
+];
