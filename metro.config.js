@@ -4,9 +4,11 @@
 // react-native-web's animated list components (see metro/animatedListStub.js) and
 // react-native-screens and expo-image (metro/screensWebStandIn.js, expoImageWebStandIn.js) and the
 // parts of Leaflet its maps do not use (metro/leafletWeb.js) and the icon sets' Icon.Button
-// (metro/iconButtonWebStandIn.js); every build takes a page of code for the
-// `color` package (metro/colorStandIn.js) and none of the AbortController polyfill (the engines
-// have their own); phones take from a few packages only what is used (PHONE_ENTRIES).
+// (metro/iconButtonWebStandIn.js) and the View that RefreshControl wrapped its ScrollView in
+// (metro/refreshControlWebStandIn.js), and takes from React Navigation and expo only what it uses
+// (metro/webEntries.js); every build takes a page of code for the `color` package
+// (metro/colorStandIn.js) and none of the AbortController polyfill (the engines have their own);
+// phones take from a few packages only what is used (PHONE_ENTRIES).
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -43,6 +45,12 @@ const STAND_INS = [
   { moduleName: 'color', file: 'colorStandIn.js' },
   { moduleName: 'react-native-screens', platform: 'web', file: 'screensWebStandIn.js' },
   { moduleName: 'expo-image', platform: 'web', file: 'expoImageWebStandIn.js' },
+  // Browsers have no pull gesture: the web's RefreshControl only wrapped its ScrollView.
+  {
+    moduleName: 'react-native-web/dist/exports/RefreshControl',
+    platform: 'web',
+    file: 'refreshControlWebStandIn.js',
+  },
 ];
 
 // The web maps take only the parts of Leaflet they use (metro/leafletWeb.js names them), bundled
@@ -83,6 +91,13 @@ const phoneEntry = (context, moduleName, platform) =>
         (entry) => entry.moduleName === moduleName && (!entry.appOnly || fromTheApp(context)),
       );
 
+// The web's own list of packages whose index loads more than is used (metro/webEntries.js).
+const WEB_ENTRIES = require('./metro/webEntries');
+
+/** The web entry standing in for `moduleName`, if any. */
+const webEntry = (moduleName, platform) =>
+  platform === 'web' ? WEB_ENTRIES.find((entry) => entry.moduleName === moduleName) : undefined;
+
 const config = getDefaultConfig(__dirname);
 const upstream = config.resolver.resolveRequest;
 
@@ -104,6 +119,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const entry = phoneEntry(context, moduleName, platform);
   if (entry) return standIn(entry.file);
+  const webOne = webEntry(moduleName, platform);
+  if (webOne) return standIn(webOne.file);
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -26,6 +26,12 @@ export type SKDialogProps = {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Names the dialog; its parts are `<testID>-backdrop`, `-wrapper` and `-surface`. */
   testID?: string;
+  /**
+   * Whether a tap on the backdrop dismisses the dialog (true unless said otherwise): a question
+   * that must be answered with its buttons says false, so a second tap of the press that opened it
+   * does not answer it.
+   */
+  backdropDismisses?: boolean;
   children: ReactNode;
 };
 
@@ -39,6 +45,7 @@ export function SKDialog({
   style,
   contentContainerStyle,
   testID = 'modal',
+  backdropDismisses = true,
   children,
 }: SKDialogProps) {
   const { top, bottom } = useSafeAreaInsets();
@@ -59,14 +66,18 @@ export function SKDialog({
       testID={testID}
       {...webDialog(label)}
     >
-      <Pressable
-        accessibilityLabel="Close modal"
-        accessibilityRole="button"
-        importantForAccessibility="no"
-        onPress={() => dismiss.current()}
-        style={styles.backdrop}
-        testID={`${testID}-backdrop`}
-      />
+      {backdropDismisses ? (
+        <Pressable
+          accessibilityLabel="Close modal"
+          accessibilityRole="button"
+          importantForAccessibility="no"
+          onPress={() => dismiss.current()}
+          style={styles.backdrop}
+          testID={`${testID}-backdrop`}
+        />
+      ) : (
+        <View style={styles.backdrop} testID={`${testID}-backdrop`} />
+      )}
       <View
         style={[styles.wrapper, { marginTop: top, marginBottom: bottom }, style]}
         pointerEvents="box-none"

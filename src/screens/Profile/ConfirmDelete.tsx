@@ -1,11 +1,12 @@
-// Asks before the account is closed on the service: closing cannot be undone. An in-page dialog
-// (a dialog role with a focus trap on the web) rather than a platform alert, so the phone and the
-// browser ask the same way.
-import { Modal, StyleSheet, View } from 'react-native';
+// Asks before the account is closed on the service: closing cannot be undone. The app's own dialog
+// (a dialog role that takes the focus on the web; Escape and Android's back button cancel, a tap
+// beside it does not) rather than a platform alert, so the phone and the browser ask the same way.
+import { StyleSheet, View } from 'react-native';
 
+import { SKDialog } from '../../components/overlay/SKDialog';
 import { SKButton } from '../../components/SKButton';
 import { SKText } from '../../components/SKText';
-import { skBlack, skWhite } from '../../theme/colors';
+import { skBlack } from '../../theme/colors';
 
 const CONFIRM_TITLE = 'Delete your account?';
 const CONFIRM_TEXT =
@@ -19,37 +20,30 @@ export type ConfirmDeleteProps = {
 
 export function ConfirmDelete({ visible, onCancel, onDelete }: ConfirmDeleteProps) {
   return (
-    <Modal
+    <SKDialog
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
-      accessibilityLabel={CONFIRM_TITLE}
+      label={CONFIRM_TITLE}
+      onDismiss={onCancel}
+      style={styles.area}
+      contentContainerStyle={styles.dialog}
+      testID="confirm-delete"
+      backdropDismisses={false}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal testID="confirm-delete">
-          <SKText style={styles.title} accessibilityRole="header">
-            {CONFIRM_TITLE}
-          </SKText>
-          <SKText style={styles.text}>{CONFIRM_TEXT}</SKText>
-          <View style={styles.buttons}>
-            <SKButton text="Cancel" action={onCancel} />
-            <SKButton primary text="Delete" action={onDelete} />
-          </View>
-        </View>
+      <SKText style={styles.title} accessibilityRole="header">
+        {CONFIRM_TITLE}
+      </SKText>
+      <SKText style={styles.text}>{CONFIRM_TEXT}</SKText>
+      <View style={styles.buttons}>
+        <SKButton text="Cancel" action={onCancel} />
+        <SKButton primary text="Delete" action={onDelete} />
       </View>
-    </Modal>
+    </SKDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  dialog: { backgroundColor: skWhite, borderRadius: 12, padding: 20, gap: 12 },
+  area: { padding: 20 },
+  dialog: { borderRadius: 12, padding: 20, gap: 12 },
   title: { fontSize: 20, color: skBlack, textAlign: 'center' },
   text: { fontSize: 16, color: skBlack, textAlign: 'center' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },

@@ -159,10 +159,12 @@ describe('the account', () => {
     expect(flat?.borderWidth).toBeGreaterThan(0);
   });
 
-  test('Delete Account asks first; Cancel closes nothing', async () => {
+  test('Delete Account asks first; a tap beside the question leaves it; Cancel closes nothing', async () => {
     const deleteUser = jest.fn(async () => ({ success: true as const }));
     await openProfile(stores(REGISTERED, { deleteUser }));
     await press('Delete Account');
+    expect(screen.getByText('Delete your account?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('confirm-delete-backdrop'));
     expect(screen.getByText('Delete your account?')).toBeOnTheScreen();
     await press('Cancel');
     expect(screen.queryByText('Delete your account?')).toBeNull();

@@ -91,32 +91,36 @@ export function Profile() {
   // Only a profile registered on the service has an account to close.
   const canDelete = isSet(user?._id) && isSet(user?.notificationId) && !deleted;
 
+  // The confirmation covers the whole tab, not only the scrolled list.
   return (
-    <ScrollView contentContainerStyle={styles.column}>
-      {/* The closed account's home and lists are no longer shown as its own. */}
-      {deleted ? null : (
-        <>
-          <UserHome />
-          <OptionsRow isFavourites={isFavourites} toggleTab={toggleTab} />
-          <ArrayContainer isFavourites={isFavourites} />
-        </>
-      )}
-      {unsaved && !deleted ? <SKText style={styles.unsaved}>{UNSAVED_NOTE}</SKText> : null}
-      {refused && !unsaved && !deleted ? (
-        <SKText style={styles.unsaved}>{REFUSED_NOTE}</SKText>
-      ) : null}
-      {message ? <SKText style={styles.message}>{message}</SKText> : null}
-      {canDelete ? (
-        <View style={styles.delete}>
-          <DeleteAccountButton action={askToClose} />
-        </View>
-      ) : null}
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.column}>
+        {/* The closed account's home and lists are no longer shown as its own. */}
+        {deleted ? null : (
+          <>
+            <UserHome />
+            <OptionsRow isFavourites={isFavourites} toggleTab={toggleTab} />
+            <ArrayContainer isFavourites={isFavourites} />
+          </>
+        )}
+        {unsaved && !deleted ? <SKText style={styles.unsaved}>{UNSAVED_NOTE}</SKText> : null}
+        {refused && !unsaved && !deleted ? (
+          <SKText style={styles.unsaved}>{REFUSED_NOTE}</SKText>
+        ) : null}
+        {message ? <SKText style={styles.message}>{message}</SKText> : null}
+        {canDelete ? (
+          <View style={styles.delete}>
+            <DeleteAccountButton action={askToClose} />
+          </View>
+        ) : null}
+      </ScrollView>
       <ConfirmDelete visible={asking} onCancel={cancelClose} onDelete={closeAccount} />
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   column: { paddingBottom: 20 },
   message: { fontSize: 16, color: skBlack, textAlign: 'center', marginVertical: 10 },
   unsaved: { fontSize: 14, color: skBlack, textAlign: 'center', marginVertical: 10 },
