@@ -4,7 +4,8 @@
 // react-native-web's animated list components (see metro/animatedListStub.js) and
 // react-native-screens and expo-image (metro/screensWebStandIn.js, expoImageWebStandIn.js); every build takes a page of code for the
 // `color` package (metro/colorStandIn.js) and none of the AbortController polyfill (the engines
-// have their own); phones take from a few packages only what is used (PHONE_ENTRIES).
+// have their own); phones take from a few packages only what is used (PHONE_ENTRIES), and leave
+// out a few parts that packages load for features the app never uses (PHONE_PARTS).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -51,6 +52,17 @@ const appSource = path.join(__dirname, 'src') + path.sep;
 const fromTheApp = (context) => context.originModulePath.startsWith(appSource);
 
 const PHONE_ENTRIES = require('./metro/phoneEntries');
+const PHONE_PARTS = require('./metro/phoneParts');
+
+/** The phone stand-in for the package module `moduleName` names in this import, if any. */
+const phonePart = (context, moduleName, platform) =>
+  platform === 'web'
+    ? undefined
+    : PHONE_PARTS.find(
+        (part) =>
+          part.requests.includes(moduleName) &&
+          context.originModulePath.includes(path.join('node_modules', part.within) + path.sep),
+      );
 
 /** The phone entry standing in for `moduleName` in this import, if any. */
 const phoneEntry = (context, moduleName, platform) =>
@@ -75,6 +87,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isAbortControllerPolyfill(moduleName)) return { type: 'empty' };
   const entry = phoneEntry(context, moduleName, platform);
   if (entry) return standIn(entry.file);
+  const part = phonePart(context, moduleName, platform);
+  if (part) return standIn(part.file);
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

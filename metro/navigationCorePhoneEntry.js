@@ -21,7 +21,7 @@ export {
 export {
   createPathConfigForStaticNavigation,
   createScreenFactory,
-} from '../node_modules/@react-navigation/core/lib/module/StaticNavigation.js';
+} from './staticNavigationPhoneStandIn.js';
 export { ThemeProvider } from '../node_modules/@react-navigation/core/lib/module/theming/ThemeProvider.js';
 export { useTheme } from '../node_modules/@react-navigation/core/lib/module/theming/useTheme.js';
 export { useIsFocused } from '../node_modules/@react-navigation/core/lib/module/useIsFocused.js';

@@ -1,12 +1,13 @@
 // @react-navigation/elements on phones (metro.config.js points every import of the package here):
 // what the app, the stack and the tabs use. The package's index also loads its button, lazy and
-// resource-saving views and the list of its pictures, which nothing here uses. Its exports map
+// resource-saving views and the list of its pictures, which nothing here uses, and its screen
+// header is a stand-in (see there). Its exports map
 // hides the build files, hence the paths from this folder.
 export { Badge } from '../node_modules/@react-navigation/elements/lib/module/Badge.js';
 export { getDefaultSidebarWidth } from '../node_modules/@react-navigation/elements/lib/module/getDefaultSidebarWidth.js';
 export { getDefaultHeaderHeight } from '../node_modules/@react-navigation/elements/lib/module/Header/getDefaultHeaderHeight.js';
 export { getHeaderTitle } from '../node_modules/@react-navigation/elements/lib/module/Header/getHeaderTitle.js';
-export { Header } from '../node_modules/@react-navigation/elements/lib/module/Header/Header.js';
+export { Header } from './headerPhoneStandIn.js';
 export { HeaderBackButton } from '../node_modules/@react-navigation/elements/lib/module/Header/HeaderBackButton.js';
 export { HeaderBackContext } from '../node_modules/@react-navigation/elements/lib/module/Header/HeaderBackContext.js';
 export { HeaderHeightContext } from '../node_modules/@react-navigation/elements/lib/module/Header/HeaderHeightContext.js';

@@ -4,6 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { importedNames, partImports, sourcesUnder, type PhonePart } from './sourceImports';
+
 type PhoneEntry = { moduleName: string; file: string; appOnly?: boolean; importers?: string[] };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS module for Metro
@@ -11,53 +13,18 @@ const entries = require('./phoneEntries') as PhoneEntry[];
 
 const root = dirname(__dirname);
 
-/** Source files under `dir`, as phones load them (no tests, web twins, jest twins, or previews). */
-function sourcesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && /\.(js|tsx?)$/.test(entry.name))
-    .map((entry) => join(entry.parentPath, entry.name))
-    .filter((file) => !/(\.test\.|\.web\.|\.d\.ts$|__mocks__|[/\\]unstable[/\\])/.test(file));
-}
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS module for Metro
+const parts = require('./phoneParts') as PhonePart[];
+// Modules phones never load: stand-ins take their place.
+const partModules = new Set(parts.flatMap(partImports).map(({ module }) => module));
 
-/** A package's own modules, and not its index when a phone entry stands in for that. */
+/** A package's own modules, less its index when a phone entry stands in for that, and parts. */
 function librarySources(name: string): string[] {
   const main = require.resolve(name);
   const replaced = entries.some((entry) => entry.moduleName === name);
-  return sourcesUnder(dirname(main)).filter((file) => !(replaced && file === main));
-}
-
-const escape = (text: string) => text.replace(/[/\\^$.*+?()[\]{}|-]/g, '\\$&');
-
-/** The value names `source` takes from `moduleName` (types left out; `*` for a re-export of all). */
-function importedNames(source: string, moduleName: string): string[] {
-  const from = `\\s+from\\s+['"]${escape(moduleName)}['"]`;
-  const names: string[] = [];
-  const braces = (list: string) =>
-    list
-      .split(',')
-      .map((part) => part.trim())
-      .filter((part) => part !== '' && !part.startsWith('type '))
-      .map((part) => part.split(/\s+as\s+/)[0]);
-  for (const [, clause] of source.matchAll(
-    new RegExp(`import\\s+(?!type\\s)([^;]*?)${from}`, 'g'),
-  )) {
-    const named = /\{([^}]*)\}/.exec(clause);
-    if (named) names.push(...braces(named[1]));
-    const rest = clause
-      .replace(/\{[^}]*\}/, '')
-      .replace(/,/g, ' ')
-      .trim();
-    const namespace = /\*\s+as\s+(\w+)/.exec(rest);
-    if (namespace) {
-      const uses = source.matchAll(new RegExp(`\\b${namespace[1]}\\.(\\w+)`, 'g'));
-      names.push(...[...uses].map(([, name]) => name));
-    } else if (rest !== '') names.push('default');
-  }
-  for (const [, list] of source.matchAll(new RegExp(`export\\s+\\{([^}]*)\\}${from}`, 'g'))) {
-    names.push(...braces(list));
-  }
-  if (new RegExp(`export\\s+\\*${from}`).test(source)) names.push('*');
-  return names;
+  return sourcesUnder(dirname(main)).filter(
+    (file) => !(replaced && file === main) && !partModules.has(file),
+  );
 }
 
 type Origin = { file: string; name: string } | undefined;
