@@ -5,5 +5,5 @@ import leftOut from './leftOut';
 
 export const createScreenFactory = () => (config) => config;
 export const createComponentForStaticNavigation = leftOut('Static navigation');
-export const createComponentForStaticNavigationDeprecated = createComponentForStaticNavigation;
+export const createComponentForStaticNavigationDeprecated = leftOut('Static navigation');
 export const createPathConfigForStaticNavigation = leftOut('Static navigation');
