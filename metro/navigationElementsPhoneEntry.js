@@ -3,8 +3,6 @@
 // resource-saving views and the list of its pictures, which nothing here uses, and its screen
 // header is a stand-in (see there). Its exports map
 // hides the build files, hence the paths from this folder.
-export { Badge } from '../node_modules/@react-navigation/elements/lib/module/Badge.js';
-export { getDefaultSidebarWidth } from '../node_modules/@react-navigation/elements/lib/module/getDefaultSidebarWidth.js';
 export { getDefaultHeaderHeight } from '../node_modules/@react-navigation/elements/lib/module/Header/getDefaultHeaderHeight.js';
 export { getHeaderTitle } from '../node_modules/@react-navigation/elements/lib/module/Header/getHeaderTitle.js';
 export { Header } from './headerPhoneStandIn.js';
@@ -14,10 +12,6 @@ export { HeaderHeightContext } from '../node_modules/@react-navigation/elements/
 export { HeaderShownContext } from '../node_modules/@react-navigation/elements/lib/module/Header/HeaderShownContext.js';
 export { HeaderTitle } from '../node_modules/@react-navigation/elements/lib/module/Header/HeaderTitle.js';
 export { useHeaderHeight } from '../node_modules/@react-navigation/elements/lib/module/Header/useHeaderHeight.js';
-export { getLabel } from '../node_modules/@react-navigation/elements/lib/module/Label/getLabel.js';
-export { Label } from '../node_modules/@react-navigation/elements/lib/module/Label/Label.js';
-export { MissingIcon } from '../node_modules/@react-navigation/elements/lib/module/MissingIcon.js';
-export { PlatformPressable } from '../node_modules/@react-navigation/elements/lib/module/PlatformPressable.js';
 export { SafeAreaProviderCompat } from '../node_modules/@react-navigation/elements/lib/module/SafeAreaProviderCompat.js';
 export { Screen } from '../node_modules/@react-navigation/elements/lib/module/Screen.js';
 export { useFrameSize } from '../node_modules/@react-navigation/elements/lib/module/useFrameSize.js';

@@ -18,13 +18,40 @@ const parts = require('./phoneParts') as PhonePart[];
 // Modules phones never load: stand-ins take their place.
 const partModules = new Set(parts.flatMap(partImports).map(({ module }) => module));
 
+/** The modules `file` imports by a relative path. */
+const relativeImports = (file: string) =>
+  [...readFileSync(file, 'utf8').matchAll(/from\s+['"](\.[^'"]+)['"]/g)].map(([, request]) => {
+    try {
+      return require.resolve(join(dirname(file), request));
+    } catch {
+      return request; // a platform twin (`./x` for x.native.js) or a picture
+    }
+  });
+
+/** Of `files`, those that only left-out modules (or modules only they import) import. */
+function leftOut(files: string[]): Set<string> {
+  const gone = new Set(files.filter((file) => partModules.has(file)));
+  const imports = new Map(files.map((file) => [file, relativeImports(file)]));
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const file of files) {
+      const importers = files.filter((other) => imports.get(other)?.includes(file));
+      if (!gone.has(file) && importers.length > 0 && importers.every((other) => gone.has(other))) {
+        gone.add(file);
+        grew = true;
+      }
+    }
+  }
+  return gone;
+}
+
 /** A package's own modules, less its index when a phone entry stands in for that, and parts. */
 function librarySources(name: string): string[] {
   const main = require.resolve(name);
   const replaced = entries.some((entry) => entry.moduleName === name);
-  return sourcesUnder(dirname(main)).filter(
-    (file) => !(replaced && file === main) && !partModules.has(file),
-  );
+  const files = sourcesUnder(dirname(main));
+  const gone = leftOut(files);
+  return files.filter((file) => !(replaced && file === main) && !gone.has(file));
 }
 
 type Origin = { file: string; name: string } | undefined;

@@ -69,12 +69,8 @@ describe("the library's tab bar height on phones", () => {
 });
 
 describe("the library's screen header on phones", () => {
-  const loadedOnPhones = (file: string) =>
-    !file.endsWith('.native.js')
-      ? !sourcesUnder(dirname(file)).includes(file.replace(/\.js$/, '.native.js'))
-      : true;
   const libraries = ['@react-navigation/bottom-tabs', '@react-navigation/native-stack'].flatMap(
-    (name) => sourcesUnder(dirname(require.resolve(name))).filter(loadedOnPhones),
+    (name) => sourcesUnder(dirname(require.resolve(name))),
   );
 
   it('is asked for only by the tab view, and the app’s tabs show no header', () => {

@@ -5,10 +5,13 @@ import { dirname, join } from 'node:path';
 
 /** Source files under `dir`, as phones load them (no tests, web twins, jest twins, or previews). */
 export function sourcesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
+  const files = readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && /\.(js|tsx?)$/.test(entry.name))
     .map((entry) => join(entry.parentPath, entry.name))
     .filter((file) => !/(\.test\.|\.web\.|\.d\.ts$|__mocks__|[/\\]unstable[/\\])/.test(file));
+  // A module with a native twin (x.js beside x.native.js) is the one phones skip.
+  const all = new Set(files);
+  return files.filter((file) => !all.has(file.replace(/\.(js|tsx?)$/, '.native.$1')));
 }
 
 const escape = (text: string) => text.replace(/[/\\^$.*+?()[\]{}|-]/g, '\\$&');
