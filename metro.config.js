@@ -8,7 +8,8 @@
 // (metro/refreshControlWebStandIn.js), and takes from React Navigation and expo only what it uses
 // (metro/webEntries.js); every build takes a page of code for the `color` package
 // (metro/colorStandIn.js) and none of the AbortController polyfill (the engines have their own);
-// phones take from a few packages only what is used (PHONE_ENTRIES).
+// phones take from a few packages only what is used (PHONE_ENTRIES), and leave out a few parts
+// that packages load for features the app never uses (PHONE_PARTS).
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -82,6 +83,17 @@ const appSource = path.join(__dirname, 'src') + path.sep;
 const fromTheApp = (context) => context.originModulePath.startsWith(appSource);
 
 const PHONE_ENTRIES = require('./metro/phoneEntries');
+const PHONE_PARTS = require('./metro/phoneParts');
+
+/** The phone stand-in for the package module `moduleName` names in this import, if any. */
+const phonePart = (context, moduleName, platform) =>
+  platform === 'web'
+    ? undefined
+    : PHONE_PARTS.find(
+        (part) =>
+          part.requests.includes(moduleName) &&
+          context.originModulePath.includes(path.join('node_modules', part.within) + path.sep),
+      );
 
 /** The phone entry standing in for `moduleName` in this import, if any. */
 const phoneEntry = (context, moduleName, platform) =>
@@ -121,6 +133,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (entry) return standIn(entry.file);
   const webOne = webEntry(moduleName, platform);
   if (webOne) return standIn(webOne.file);
+  const part = phonePart(context, moduleName, platform);
+  if (part) return standIn(part.file);
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

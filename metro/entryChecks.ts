@@ -6,6 +6,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { importedNames } from './sourceImports';
+
 export type PackageEntry = {
   moduleName: string;
   file: string;
@@ -37,40 +39,6 @@ export function describeEntries(
     const main = require.resolve(name);
     const replaced = entries.some((entry) => entry.moduleName === name);
     return sourcesUnder(dirname(main)).filter((file) => !(replaced && file === main));
-  }
-
-  const escape = (text: string) => text.replace(/[/\\^$.*+?()[\]{}|-]/g, '\\$&');
-
-  /** The value names `source` takes from `moduleName` (types left out; `*` for a re-export of all). */
-  function importedNames(source: string, moduleName: string): string[] {
-    const from = `\\s+from\\s+['"]${escape(moduleName)}['"]`;
-    const names: string[] = [];
-    const braces = (list: string) =>
-      list
-        .split(',')
-        .map((part) => part.trim())
-        .filter((part) => part !== '' && !part.startsWith('type '))
-        .map((part) => part.split(/\s+as\s+/)[0]);
-    for (const [, clause] of source.matchAll(
-      new RegExp(`import\\s+(?!type\\s)([^;]*?)${from}`, 'g'),
-    )) {
-      const named = /\{([^}]*)\}/.exec(clause);
-      if (named) names.push(...braces(named[1]));
-      const rest = clause
-        .replace(/\{[^}]*\}/, '')
-        .replace(/,/g, ' ')
-        .trim();
-      const namespace = /\*\s+as\s+(\w+)/.exec(rest);
-      if (namespace) {
-        const uses = source.matchAll(new RegExp(`\\b${namespace[1]}\\.(\\w+)`, 'g'));
-        names.push(...[...uses].map(([, name]) => name));
-      } else if (rest !== '') names.push('default');
-    }
-    for (const [, list] of source.matchAll(new RegExp(`export\\s+\\{([^}]*)\\}${from}`, 'g'))) {
-      names.push(...braces(list));
-    }
-    if (new RegExp(`export\\s+\\*${from}`).test(source)) names.push('*');
-    return names;
   }
 
   type Origin = { file: string; name: string } | undefined;

@@ -18,10 +18,7 @@ export {
   NavigationProvider,
   NavigationRouteContext,
 } from '../node_modules/@react-navigation/core/lib/module/NavigationProvider.js';
-export {
-  createPathConfigForStaticNavigation,
-  createScreenFactory,
-} from '../node_modules/@react-navigation/core/lib/module/StaticNavigation.js';
+export { createPathConfigForStaticNavigation, createScreenFactory } from './staticNavigation';
 export { ThemeProvider } from '../node_modules/@react-navigation/core/lib/module/theming/ThemeProvider.js';
 export { useTheme } from '../node_modules/@react-navigation/core/lib/module/theming/useTheme.js';
 export { useIsFocused } from '../node_modules/@react-navigation/core/lib/module/useIsFocused.js';

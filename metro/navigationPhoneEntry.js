@@ -6,7 +6,7 @@ export { DefaultTheme } from '../node_modules/@react-navigation/native/lib/modul
 export { LinkingContext } from '../node_modules/@react-navigation/native/lib/module/LinkingContext.js';
 export { LocaleDirContext } from '../node_modules/@react-navigation/native/lib/module/LocaleDirContext.js';
 export { NavigationContainer } from '../node_modules/@react-navigation/native/lib/module/NavigationContainer.js';
-export { useLinkBuilder } from '../node_modules/@react-navigation/native/lib/module/useLinkBuilder.js';
+export { useLinkBuilder } from './linkBuilder';
 export { useLinkProps } from '../node_modules/@react-navigation/native/lib/module/useLinkProps.js';
 export { useLocale } from '../node_modules/@react-navigation/native/lib/module/useLocale.js';
 // The package's own re-export of the navigation core (its phone entry, on phones).
