@@ -9,10 +9,15 @@ import { afterThisTask } from './src/utils/afterThisTask';
 // go out before the app's own modules are evaluated, not after them.
 applyPageStyles();
 startCatalogueLoad();
+// The app's modules are evaluated in two steps, not with the imports above: in a browser each is a
+// task of its own. The navigation and its first screen first, then the root and the rest.
 afterThisTask(() => {
-  // Evaluated here, not with the imports above: in a browser this is a task of its own.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred evaluation, typed below
-  const { default: App } = require('./App') as typeof import('./App');
-  registerRootComponent(App);
-  registerServiceWorker();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred evaluation
+  require('./src/navigation/AppTabs');
+  afterThisTask(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred evaluation, typed below
+    const { default: App } = require('./App') as typeof import('./App');
+    registerRootComponent(App);
+    registerServiceWorker();
+  });
 });
