@@ -39,6 +39,7 @@ import { tabsShareProfile, webNotifications } from './sharedProfile.mjs';
 import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
 import { shootStart } from './shootStart.mjs';
 import { slowLink } from './slowLink.mjs';
+import { deferredAfterMarkers } from './startOrder.mjs';
 import { touchTargets } from './touchTargets.mjs';
 import { webBuildAddress } from './webBuild.mjs';
 
@@ -46,6 +47,7 @@ export const flows = [
   firstStart,
   pageShellTab,
   pageShellTiles,
+  deferredAfterMarkers,
   mapList,
   mapTiles,
   mapGroups,

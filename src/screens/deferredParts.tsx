@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { deferredModule } from '../components/deferredModule';
+import { whenIdle } from '../utils/whenIdle';
 
 type Parts = typeof import('./deferred');
 
@@ -17,6 +18,20 @@ function deferred<K extends keyof Parts>(name: K): Parts[K] {
   }
   Deferred.displayName = `Deferred(${name})`;
   return Deferred as unknown as Parts[K];
+}
+
+/** How long the prefetch below waits at most for a pause. */
+const PREFETCH_WAIT_MS = 2000;
+
+/**
+ * Asks for the deferred parts in the first pause after the caller's screen has drawn, so their
+ * chunk is in before a tap wants it without sharing the first frames. Returns the cancel.
+ */
+export function prefetchDeferredParts(): () => void {
+  return whenIdle(() => {
+    // A failure is logged by the part that wants the chunk, which asks again.
+    parts.load().catch(() => undefined);
+  }, PREFETCH_WAIT_MS);
 }
 
 export const FilterModal = deferred('FilterModal');

@@ -18,6 +18,7 @@ import {
 } from 'leaflet';
 import {
   createContext,
+  startTransition,
   use,
   useCallback,
   useEffect,
@@ -88,7 +89,10 @@ export function MapView({ bounds, style, whenReady, children, ...options }: MapV
     made.current = new LeafletMap(box, settings);
     made.current.fitBounds(opening);
     if (ready) made.current.whenReady(ready);
-    setMap(made.current);
+    // The parts (tiles, markers) are drawn in a render of their own, which gives way to input and
+    // paints: not in the task that commits the page around the map.
+    const map = made.current;
+    startTransition(() => setMap(map));
   }, []);
   useEffect(() => () => void map?.remove(), [map]);
   const place = useMemo(() => (map ? { map } : undefined), [map]);

@@ -31,7 +31,7 @@ import {
   type FilterOptions,
   type PeriodKey,
 } from '../../utils/listing';
-import { FilterModal, LocationList } from '../deferredParts';
+import { FilterModal, LocationList, prefetchDeferredParts } from '../deferredParts';
 
 type Props = NativeStackScreenProps<LocationsStackParams, typeof ROUTE.locations>;
 
@@ -45,6 +45,9 @@ export function Locations({ navigation, route }: Props) {
   const home = useHome();
   const [options, setOptions] = useState<FilterOptions>(defaultLocationsOptions);
   const [filterOpen, setFilterOpen] = useState(false);
+  // The dialog is mounted on its first opening and kept: until then its chunk is not asked for
+  // while the first screen draws.
+  const [filterMounted, setFilterMounted] = useState(false);
   const [query, setQuery] = useState('');
 
   const params = route.params;
@@ -70,7 +73,14 @@ export function Locations({ navigation, route }: Props) {
     if (!loaded) info('no locations to filter');
   }, [loaded, options, modifiedLocations, modifiedShoots]);
 
-  const toggleFilter = useCallback(() => setFilterOpen((open) => !open), []);
+  // Once the first load has answered (the map's markers are drawn from it), the dialog and the
+  // other screens are fetched in the next pause.
+  useEffect(() => (loading ? undefined : prefetchDeferredParts()), [loading]);
+
+  const toggleFilter = useCallback(() => {
+    setFilterMounted(true);
+    setFilterOpen((open) => !open);
+  }, []);
   const flipList = useCallback(
     () => setOptions((current) => ({ ...current, isList: !current.isList })),
     [],
@@ -140,12 +150,14 @@ export function Locations({ navigation, route }: Props) {
             )}
           </View>
         </View>
-        <FilterModal
-          visible={filterOpen}
-          filterOptions={options}
-          toggleVisible={toggleFilter}
-          updateFilterOptions={applyFilter}
-        />
+        {filterMounted ? (
+          <FilterModal
+            visible={filterOpen}
+            filterOptions={options}
+            toggleVisible={toggleFilter}
+            updateFilterOptions={applyFilter}
+          />
+        ) : null}
       </PortalHost>
     </View>
   );
