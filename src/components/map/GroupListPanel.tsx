@@ -2,7 +2,14 @@
 // the foot of the map with each member's name, a way into its location, and a close button.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
 import { skBlack, skWhite } from '../../theme/colors';
@@ -24,6 +31,12 @@ export function GroupListPanel({ members, onClose }: GroupListPanelProps) {
     [navigation, onClose],
   );
 
+  // A screen reader says that the list has opened over the map, and how many it holds.
+  const label = groupLabel(members.length);
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(`${label} listed`);
+  }, [label]);
+
   // Android's back button closes the list before it leaves the screen.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -37,7 +50,7 @@ export function GroupListPanel({ members, onClose }: GroupListPanelProps) {
     <View style={styles.panel} testID="map-group-list">
       <View style={styles.head}>
         <SKText accessibilityRole="header" style={styles.title}>
-          {groupLabel(members.length)}
+          {label}
         </SKText>
         <Pressable
           accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, Platform } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Dimensions, Platform } from 'react-native';
 import * as maps from 'react-native-maps';
 
 import type { HomePoint, LocationRecord } from '../../model/records';
@@ -183,12 +183,16 @@ describe('a group that no zoom parts', () => {
     { case: 'members at one place', second: -1.5 },
     { case: 'members 2 m apart', second: -1.50003 },
   ])('$case: a tap lists them, and a name opens its location', async ({ second }) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await showMap(crowd(second));
     expect(list()).toBeNull();
     await tapGroup();
     expect(mapMethods.fitToCoordinates).not.toHaveBeenCalled();
     const panel = within(list()!);
     expect(panel.getByRole('header')).toHaveTextContent('2 locations');
+    // A screen reader hears that the list has opened.
+    expect(announce.mock.calls).toEqual([['2 locations listed']]);
+    announce.mockRestore();
     expect(panel.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Close the list',
       'Open North Gate',
