@@ -1,5 +1,5 @@
 // react-native-maps ships no jest mock: its components become plain views that keep their props.
-import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 type AnyProps = ViewProps & { children?: ReactNode } & Record<string, unknown>;
@@ -7,10 +7,14 @@ type AnyProps = ViewProps & { children?: ReactNode } & Record<string, unknown>;
 /** The map's imperative methods, shared so tests can see what the app asked the map to do. */
 export const mapMethods = { animateToRegion: jest.fn(), fitToCoordinates: jest.fn() };
 
-const MapView = forwardRef<unknown, AnyProps>(function MapView(props, ref) {
-  useImperativeHandle(ref, () => mapMethods);
-  return <View testID="map-view" {...props} />;
-});
+/** A class, like the library's own map (whose native view is reached through the instance). */
+class MapView extends Component<AnyProps> {
+  animateToRegion = mapMethods.animateToRegion;
+  fitToCoordinates = mapMethods.fitToCoordinates;
+  render() {
+    return <View testID="map-view" {...this.props} />;
+  }
+}
 
 export function Marker(props: AnyProps) {
   return <View testID="map-marker" {...props} />;

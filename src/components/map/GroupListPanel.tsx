@@ -1,14 +1,15 @@
 // The phone map's list of a group that no zoom parts (its members share one place): a panel over
-// the foot of the map with each member's name, a way into its location, and a close button.
+// the foot of the map with each member's name, a way into its location, and a close button. For a
+// screen reader it is a modal region that takes the focus as it opens.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
-  AccessibilityInfo,
   BackHandler,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
+  type HostInstance,
 } from 'react-native';
 
 import { ROUTE, type LocationsStackParams } from '../../navigation/routes';
@@ -16,26 +17,52 @@ import { skBlack, skWhite } from '../../theme/colors';
 import { MIN_TOUCH } from '../../theme/styles';
 import { SKText } from '../SKText';
 import type { MapPin } from './geometry';
+import { focusScreenReaderOn } from './groupListFocus';
 import { GroupMembers } from './GroupMembers';
 import { groupLabel } from './mapLabels';
 
-type GroupListPanelProps = { members: readonly MapPin[]; onClose: () => void };
+type GroupListPanelProps = {
+  members: readonly MapPin[];
+  onClose: () => void;
+  /** Once the list has gone, unless a member's location opened over the map. */
+  onFocusBack: () => void;
+};
 
-export function GroupListPanel({ members, onClose }: GroupListPanelProps) {
+export function GroupListPanel({ members, onClose, onFocusBack }: GroupListPanelProps) {
   const navigation = useNavigation<NavigationProp<LocationsStackParams>>();
+  const leaving = useRef(false);
   const open = useCallback(
     (id: string) => {
+      leaving.current = true;
       onClose();
       navigation.navigate(ROUTE.location, { id });
     },
     [navigation, onClose],
   );
 
-  // A screen reader says that the list has opened over the map, and how many it holds.
-  const label = groupLabel(members.length);
+  // Given back after the panel has left the screen, so the map behind is reachable again.
+  const focusBack = useRef(onFocusBack);
   useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(`${label} listed`);
-  }, [label]);
+    focusBack.current = onFocusBack;
+  }, [onFocusBack]);
+  useEffect(
+    () => () => {
+      if (!leaving.current) focusBack.current();
+    },
+    [],
+  );
+
+  // A screen reader lands on the heading once it is drawn and reads that the list has opened and
+  // how many it holds: that reading is the announcement (a separate one would be cut off by the
+  // focus move, or heard twice).
+  const label = groupLabel(members.length);
+  const heading = useRef<HostInstance>(null);
+  const focused = useRef(false);
+  const focusHeading = useCallback(() => {
+    if (focused.current) return;
+    focused.current = true;
+    focusScreenReaderOn(heading.current);
+  }, []);
 
   // Android's back button closes the list before it leaves the screen.
   useEffect(() => {
@@ -47,11 +74,18 @@ export function GroupListPanel({ members, onClose }: GroupListPanelProps) {
   }, [onClose]);
 
   return (
-    <View style={styles.panel} testID="map-group-list">
+    <View style={styles.panel} testID="map-group-list" accessibilityViewIsModal>
       <View style={styles.head}>
-        <SKText accessibilityRole="header" style={styles.title}>
-          {label}
-        </SKText>
+        <View
+          ref={heading}
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={`${label} listed`}
+          onLayout={focusHeading}
+          style={styles.heading}
+        >
+          <SKText style={styles.title}>{label}</SKText>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close the list"
@@ -83,7 +117,8 @@ const styles = StyleSheet.create({
     backgroundColor: skWhite,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: skBlack },
+  heading: { flex: 1 },
+  title: { fontSize: 16, fontWeight: 'bold', color: skBlack },
   close: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,

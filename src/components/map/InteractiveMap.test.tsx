@@ -183,16 +183,15 @@ describe('a group that no zoom parts', () => {
     { case: 'members at one place', second: -1.5 },
     { case: 'members 2 m apart', second: -1.50003 },
   ])('$case: a tap lists them, and a name opens its location', async ({ second }) => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await showMap(crowd(second));
     expect(list()).toBeNull();
     await tapGroup();
     expect(mapMethods.fitToCoordinates).not.toHaveBeenCalled();
     const panel = within(list()!);
-    expect(panel.getByRole('header')).toHaveTextContent('2 locations');
-    // A screen reader hears that the list has opened.
-    expect(announce.mock.calls).toEqual([['2 locations listed']]);
-    announce.mockRestore();
+    // A screen reader hears that the list has opened, and how many it holds.
+    expect(panel.getByRole('header', { name: '2 locations listed' })).toHaveTextContent(
+      '2 locations',
+    );
     expect(panel.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Close the list',
       'Open North Gate',
@@ -247,6 +246,110 @@ describe('a group that no zoom parts', () => {
       </StoresProvider>,
     );
     expect(list()).toBeNull();
+  });
+
+  describe("a screen reader's focus", () => {
+    // The phone's native tags of the map and of a group marker (jest's renderer has none).
+    const MAP_TAG = 11;
+    const MARKER_TAG = 12;
+    const reactNative = jest.requireActual<{
+      findNodeHandle: (part: unknown) => number | undefined;
+    }>('react-native');
+    let sent: jest.SpyInstance;
+    let moved: jest.SpyInstance;
+    beforeEach(() => {
+      jest.spyOn(reactNative, 'findNodeHandle').mockImplementation((part: unknown) => {
+        if (part instanceof maps.default) return MAP_TAG;
+        const { testID } = (part as { props?: { testID?: string } } | null)?.props ?? {};
+        return testID === 'map-group' ? MARKER_TAG : undefined;
+      });
+      // React Native's test setup keeps these as mock functions already: start each test afresh.
+      sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+      moved = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockClear();
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const heading = () => within(list()!).getByRole('header', { name: '2 locations listed' });
+    const layOut = () =>
+      fireEvent(heading(), 'layout', { nativeEvent: { layout: { width: 300, height: 44 } } });
+    const theMap = () => screen.getByTestId('map-view', { includeHiddenElements: true });
+    const positionButton = () =>
+      screen.queryByRole('button', { name: 'Centre the map on my position' });
+    // Apple's map draws markers as views VoiceOver reaches; TalkBack reaches only Google's map.
+    const BACK_TO = Platform.OS === 'ios' ? MARKER_TAG : MAP_TAG;
+
+    test('lands on the heading once the list is drawn, and stays inside the list', async () => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+      await showMap(crowd(-1.5));
+      await tapGroup();
+      expect(sent).not.toHaveBeenCalled();
+      await layOut();
+      await layOut();
+      expect(sent).toHaveBeenCalledTimes(1);
+      const [[target, event]] = sent.mock.calls as [[{ props: object }, string]];
+      expect(event).toBe('focus');
+      expect(target.props).toMatchObject({ accessibilityLabel: '2 locations listed' });
+      // Landing on the heading reads it: no second reading of the same words.
+      expect(announce).not.toHaveBeenCalled();
+
+      expect(list()).toHaveProp('accessibilityViewIsModal', true);
+      expect(screen.queryByTestId('map-view')).toBeNull();
+      expect(positionButton()).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Close the list' }));
+      expect(screen.getByTestId('map-view')).toBeOnTheScreen();
+      expect(positionButton()).toBeOnTheScreen();
+    });
+
+    const byBackButton = async () => {
+      await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    };
+    test.each([
+      {
+        case: 'by its button',
+        close: () => fireEvent.press(screen.getByRole('button', { name: 'Close the list' })),
+      },
+      {
+        case: 'by a tap on the map beside it',
+        close: () => fireEvent.press(theMap(), { nativeEvent: { action: 'press' } }),
+      },
+      // The back button is Android's alone.
+      ...(Platform.OS === 'android' ? [{ case: 'by the back button', close: byBackButton }] : []),
+    ])('goes back to where the user was once the list has closed $case', async ({ close }) => {
+      await showMap(crowd(-1.5));
+      await tapGroup();
+      await layOut();
+      await close();
+      expect(list()).toBeNull();
+      expect(moved.mock.calls).toEqual([[BACK_TO]]);
+    });
+
+    test('a tap on a marker while the list is open is no tap beside it', async () => {
+      await showMap(crowd(-1.5));
+      await tapGroup();
+      await fireEvent.press(theMap(), { nativeEvent: { action: 'marker-press' } });
+      expect(list()).toBeOnTheScreen();
+      expect(moved).not.toHaveBeenCalled();
+    });
+
+    test('goes to the map when the members have left it', async () => {
+      const { rerender } = await showMap(crowd(-1.5));
+      await tapGroup();
+      await rerender(
+        <StoresProvider stores={{ user: { user: { favourites: [] } } }}>
+          <InteractiveMap locations={[]} />
+        </StoresProvider>,
+      );
+      expect(list()).toBeNull();
+      expect(moved.mock.calls).toEqual([[MAP_TAG]]);
+    });
+
+    test("stays with the location a name opens, off the map's marks", async () => {
+      await showMap(crowd(-1.5));
+      await tapGroup();
+      await fireEvent.press(screen.getByRole('button', { name: 'Open South Gate' }));
+      expect(mockNavigate).toHaveBeenCalledWith('Location', { id: 'b' });
+      expect(moved).not.toHaveBeenCalled();
+    });
   });
 });
 

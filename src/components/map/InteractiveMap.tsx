@@ -4,7 +4,7 @@
 // button that centres on it.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import MapView, { type Region as MapRegion } from 'react-native-maps';
+import MapView, { type MapPressEvent, type Region as MapRegion } from 'react-native-maps';
 
 import { useHome } from '../../context/UserContext';
 import type { LocationRecord } from '../../model/records';
@@ -17,6 +17,7 @@ import {
   type Region,
   type ScreenSize,
 } from './geometry';
+import { BehindList, useGroupFocusBack } from './groupListFocus';
 import { GroupListPanel } from './GroupListPanel';
 import { MapLoadingCover } from './MapLoadingCover';
 import { darkMapProps } from './mapStyle';
@@ -78,6 +79,16 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
     return pins.filter((pin) => wanted.has(pin.key));
   }, [pins, listedKeys]);
   const closeList = useCallback(() => setListedKeys([]), []);
+  const { trackMarker, focusBack } = useGroupFocusBack(map);
+  const listedFrom = `group ${listedKeys.join(' ')}`;
+  const focusBackToGroup = useCallback(() => focusBack(listedFrom), [focusBack, listedFrom]);
+  // A tap on the map beside the list closes it (a tap on a marker is the marker's own).
+  const onMapPress = useCallback(
+    (event: MapPressEvent) => {
+      if (event.nativeEvent.action !== 'marker-press') closeList();
+    },
+    [closeList],
+  );
 
   // The last group zoomed to and the zoom then: tapped again at that same zoom (the map did not go
   // deeper: its own limit is shallower than the usual one), it is listed instead.
@@ -108,7 +119,16 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
       const [pin] = group.members;
       return <SKMarker key={pin.key} location={pin.location} />;
     }
-    return <GroupMarker key={groupKey(group.members)} members={group.members} onPress={onGroup} />;
+    const key = groupKey(group.members);
+    return (
+      <GroupMarker
+        key={key}
+        id={key}
+        members={group.members}
+        onPress={onGroup}
+        onMarker={trackMarker}
+      />
+    );
   });
 
   const homeAt = useHomePosition(home);
@@ -124,31 +144,39 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
   );
   const { position, message, locating, locate, dismiss } = useUserPosition(centreOn);
 
+  const listOpen = listed.length > 0;
   return (
     <View style={styles.fill} testID="interactive-map" onLayout={onLayout}>
-      <MapView
-        ref={map}
-        style={StyleSheet.absoluteFill}
-        initialRegion={region}
-        {...darkMapProps}
-        scrollEnabled
-        zoomEnabled
-        pitchEnabled
-        rotateEnabled
-        // The map's own dot, once the user has allowed their position.
-        showsUserLocation={position !== undefined}
-        showsMyLocationButton={false}
-        onMapReady={() => setReady(true)}
-        onRegionChangeComplete={(next: MapRegion) => setView(next)}
-        onTouchStart={onUserTouch}
-        accessibilityLabel="Map of locations"
-      >
-        {homeAt ? <HomeMarker home={homeAt} /> : null}
-        {markers}
-      </MapView>
-      {listed.length > 0 ? <GroupListPanel members={listed} onClose={closeList} /> : null}
-      {ready ? null : <MapLoadingCover />}
-      <PositionButton onPress={locate} busy={locating} message={message} onDismiss={dismiss} />
+      <BehindList listOpen={listOpen}>
+        <MapView
+          ref={map}
+          style={StyleSheet.absoluteFill}
+          initialRegion={region}
+          {...darkMapProps}
+          scrollEnabled
+          zoomEnabled
+          pitchEnabled
+          rotateEnabled
+          // The map's own dot, once the user has allowed their position.
+          showsUserLocation={position !== undefined}
+          showsMyLocationButton={false}
+          onMapReady={() => setReady(true)}
+          onRegionChangeComplete={(next: MapRegion) => setView(next)}
+          onTouchStart={onUserTouch}
+          onPress={listOpen ? onMapPress : undefined}
+          accessibilityLabel="Map of locations"
+        >
+          {homeAt ? <HomeMarker home={homeAt} /> : null}
+          {markers}
+        </MapView>
+        {ready ? null : <MapLoadingCover />}
+      </BehindList>
+      {listOpen ? (
+        <GroupListPanel members={listed} onClose={closeList} onFocusBack={focusBackToGroup} />
+      ) : null}
+      <BehindList listOpen={listOpen}>
+        <PositionButton onPress={locate} busy={locating} message={message} onDismiss={dismiss} />
+      </BehindList>
     </View>
   );
 }

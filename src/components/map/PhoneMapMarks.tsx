@@ -1,7 +1,7 @@
 // The phone map's group markers and the home point (the user's position is the map's own dot).
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Marker } from 'react-native-maps';
+import { Marker, type MapMarker } from 'react-native-maps';
 
 import { skBlack, skYellow } from '../../theme/colors';
 import type { Position } from '../../utils/position';
@@ -10,10 +10,21 @@ import type { MapPin } from './geometry';
 import { groupLabel, HOME_LABEL } from './mapLabels';
 import { GROUP_TARGET } from './pinGroups';
 
-type GroupMarkerProps = { members: MapPin[]; onPress: (members: MapPin[]) => void };
+type GroupMarkerProps = {
+  /** The group's key, under which it tells `onMarker` that it is drawn (a marker) or gone. */
+  id: string;
+  members: MapPin[];
+  onPress: (members: MapPin[]) => void;
+  onMarker: (id: string, marker: MapMarker | null) => void;
+};
 
 /** Pins that would overlap, as one badge with their count at their mean place. */
-export const GroupMarker = memo(function GroupMarker({ members, onPress }: GroupMarkerProps) {
+export const GroupMarker = memo(function GroupMarker({
+  id,
+  members,
+  onPress,
+  onMarker,
+}: GroupMarkerProps) {
   const at = useMemo(() => {
     let latitude = 0;
     let longitude = 0;
@@ -24,8 +35,16 @@ export const GroupMarker = memo(function GroupMarker({ members, onPress }: Group
     return { latitude: latitude / members.length, longitude: longitude / members.length };
   }, [members]);
   const label = groupLabel(members.length);
+  const track = useCallback(
+    (marker: MapMarker | null) => {
+      onMarker(id, marker);
+      return () => onMarker(id, null);
+    },
+    [id, onMarker],
+  );
   return (
     <Marker
+      ref={track}
       coordinate={at}
       anchor={{ x: 0.5, y: 0.5 }}
       // Drawn once: the count is fixed for this marker (another count is another marker).
