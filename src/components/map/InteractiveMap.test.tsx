@@ -275,6 +275,13 @@ describe('a group that no zoom parts', () => {
     const theMap = () => screen.getByTestId('map-view', { includeHiddenElements: true });
     const positionButton = () =>
       screen.queryByRole('button', { name: 'Centre the map on my position' });
+    type Found = ReturnType<typeof screen.getByTestId>;
+    const hiddenFromTalkBack = (element: Found): boolean => {
+      for (let at: Found | null = element; at; at = at.parent) {
+        if (at.props.importantForAccessibility === 'no-hide-descendants') return true;
+      }
+      return false;
+    };
     // Apple's map draws markers as views VoiceOver reaches; TalkBack reaches only Google's map.
     const BACK_TO = Platform.OS === 'ios' ? MARKER_TAG : MAP_TAG;
 
@@ -295,9 +302,16 @@ describe('a group that no zoom parts', () => {
       expect(list()).toHaveProp('accessibilityViewIsModal', true);
       expect(screen.queryByTestId('map-view')).toBeNull();
       expect(positionButton()).toBeNull();
+      // TalkBack knows no modal views: what lies behind is hidden from it outright.
+      const behind = [
+        theMap(),
+        screen.getByTestId('position-button', { includeHiddenElements: true }),
+      ];
+      expect(behind.map(hiddenFromTalkBack)).toEqual([true, true]);
       await fireEvent.press(screen.getByRole('button', { name: 'Close the list' }));
       expect(screen.getByTestId('map-view')).toBeOnTheScreen();
       expect(positionButton()).toBeOnTheScreen();
+      expect(behind.map(hiddenFromTalkBack)).toEqual([false, false]);
     });
 
     const byBackButton = async () => {
