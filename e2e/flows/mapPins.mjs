@@ -21,6 +21,13 @@ import {
 
 const SMALLEST_TARGET = 24;
 
+/** What a screen reader calls the focused element. */
+const focusedName = (page) =>
+  page.evaluate(() => {
+    const at = document.activeElement;
+    return at?.getAttribute('aria-label') ?? at?.textContent ?? '';
+  });
+
 /** Every pin and group in view: at least 24 px each way, and no two sharing any area. */
 async function checkTargets(page, where) {
   const boxes = await page.evaluate(() => {
@@ -84,10 +91,20 @@ export const mapGroups = {
     while (group) {
       assert(taps < 12, 'twelve taps on groups and still a group in view');
       tapped = (await group.getAttribute('data-members')).split('\n');
-      await group.click();
+      if (taps === 0) {
+        // From the keyboard, once: Enter zooms in, and the keyboard goes on from the map.
+        await group.focus();
+        await page.keyboard.press('Enter');
+      } else {
+        await group.click();
+      }
       taps += 1;
       // The tapped group is parted at the new zoom (Leaflet regroups once the zoom has settled).
       await group.waitFor({ state: 'detached' });
+      if (taps === 1) {
+        const focused = await page.evaluate(() => document.activeElement?.className ?? '');
+        assert(/\bleaflet-container\b/.test(focused), `the focus after a zoom: ${focused}`);
+      }
       await checkTargets(page, `after tap ${taps}`);
       group = await groupInView(page);
     }
@@ -102,7 +119,7 @@ export const mapGroups = {
 };
 
 // Two of today's locations moved onto one spot: the group holding only them is listed at its
-// first tap (no zoom parts them), and a name opens its location.
+// first tap (no zoom parts them), also from the keyboard, and a name opens its location.
 export const mapGroupSamePlace = {
   name: 'map-group-same-place',
   async run({ page, context, appUrl, serviceUrl }) {
@@ -135,8 +152,26 @@ export const mapGroupSamePlace = {
       await group.click();
       await page.waitForFunction((element) => !element.isConnected, group);
     }
-    await theirs.first().click();
     const list = page.locator('.leaflet-popup').getByRole('list', { name: '2 locations' });
+    // From the keyboard: Enter on the group lists its members with the first one focused; Escape
+    // closes the list and puts the focus back on the group.
+    const group = theirs.first();
+    await group.focus();
+    await page.keyboard.press('Enter');
+    await list.waitFor();
+    await eventually(
+      () => focusedName(page),
+      (name) => name === `Open ${names[0]}`,
+      'the focus',
+    );
+    await expectAccessible(page, "a group's list");
+    await page.keyboard.press('Tab');
+    assertEqual(await focusedName(page), `Open ${names[1]}`, 'the focus after Tab in the list');
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    assertEqual(await focusedName(page), '2 locations', 'the focus once the list has closed');
+
+    await group.click();
     await list.waitFor();
     await list.getByRole('button', { name: `Open ${names[1]}` }).click();
     await page.getByRole('heading', { name: names[1], exact: true }).first().waitFor();

@@ -16,16 +16,18 @@ export function GroupMembers({ members, onOpen }: GroupMembersProps) {
     <View accessibilityRole="list" accessibilityLabel={groupLabel(members.length)}>
       {members.map((pin) => {
         const title = toTitleCase(pin.location.name as string);
+        // Each an item of the list (a browser's list holds only items), holding its button.
         return (
-          <SKText
-            key={pin.key}
-            accessibilityRole="button"
-            accessibilityLabel={`Open ${title}`}
-            onPress={() => onOpen(pin.location._id)}
-            style={styles.listed}
-          >
-            {title}
-          </SKText>
+          <View key={pin.key} role="listitem">
+            <SKText
+              accessibilityRole="button"
+              accessibilityLabel={`Open ${title}`}
+              onPress={() => onOpen(pin.location._id)}
+              style={styles.listed}
+            >
+              {title}
+            </SKText>
+          </View>
         );
       })}
     </View>

@@ -7,8 +7,9 @@ import {
   point,
   type LeafletEvent,
   type Marker as LeafletMarker,
+  type Popup as LeafletPopup,
 } from 'leaflet';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { LocationRecord } from '../../model/records';
 import { toTitleCase } from '../../utils/format';
@@ -95,53 +96,104 @@ function groupIcon(count: number) {
 type WebGroupProps = {
   group: PinGroup<Pin>;
   zoom: number;
-  onList: (group: PinGroup<Pin>) => void;
+  onList: (listed: Listed) => void;
 };
+
+type LeafletKeyEvent = LeafletEvent & { originalEvent: KeyboardEvent };
 
 const WebGroup = memo(function WebGroup({ group, zoom, onList }: WebGroupProps) {
   const map = useMap();
   const label = groupLabel(group.members.length);
   const at = map.unproject([group.x, group.y], zoom);
   const icon = useMemo(() => groupIcon(group.members.length), [group.members.length]);
-  const events = useMemo(
-    () => ({
+  const events = useMemo(() => {
+    const press = (marker: LeafletMarker, fromKeyboard: boolean) => {
+      const bounds = latLngBounds(group.members.map(latLngOf));
+      // Members that even the deepest zoom keeps as one marker are listed at once.
+      const deepest = map.getMaxZoom();
+      const points = group.members.map((pin) => map.project(latLngOf(pin), zoom));
+      const parts = !Number.isFinite(deepest) || zoomParts(points, 2 ** (deepest - zoom));
+      if (parts && map.getBoundsZoom(bounds, false, ZOOM_PADDING) > map.getZoom()) {
+        map.fitBounds(bounds, { padding: [ZOOM_PADDING.x, ZOOM_PADDING.y] });
+        // The group gives way to its members: the keyboard goes on from the map.
+        if (fromKeyboard) map.getContainer().focus({ preventScroll: true });
+      } else {
+        onList({ group, from: marker.getElement() });
+      }
+    };
+    return {
       add: labelled(
         label,
         group.members.map((pin) => toTitleCase(pin.location.name as string)),
       ),
-      click: () => {
-        const bounds = latLngBounds(group.members.map(latLngOf));
-        // Members that even the deepest zoom keeps as one marker are listed at once.
-        const deepest = map.getMaxZoom();
-        const points = group.members.map((pin) => map.project(latLngOf(pin), zoom));
-        const parts = !Number.isFinite(deepest) || zoomParts(points, 2 ** (deepest - zoom));
-        if (parts && map.getBoundsZoom(bounds, false, ZOOM_PADDING) > map.getZoom()) {
-          map.fitBounds(bounds, { padding: [ZOOM_PADDING.x, ZOOM_PADDING.y] });
-        } else {
-          onList(group);
-        }
+      click: (event: LeafletEvent) => press(event.target as LeafletMarker, false),
+      // A button's keys (Leaflet answers them only for markers with a popup of their own).
+      keydown: (event: LeafletEvent) => {
+        const key = (event as LeafletKeyEvent).originalEvent;
+        if (key.key !== 'Enter' && key.key !== ' ') return;
+        key.preventDefault();
+        press(event.target as LeafletMarker, true);
       },
-    }),
-    [group, label, map, onList, zoom],
-  );
+    };
+  }, [group, label, map, onList, zoom]);
   return <Marker position={at} icon={icon} title={label} eventHandlers={events} />;
 });
 
-/** The members of a group that no zoom parts, each a way into its location. */
+/** A group listed because no zoom parts it, and the marker it was opened from. */
+type Listed = { group: PinGroup<Pin>; from: HTMLElement | undefined };
+
+/** The first member's button once the list is drawn, so the keyboard starts in the list. */
+function FocusFirst({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    box.current?.querySelector<HTMLElement>('[role="button"]')?.focus({ preventScroll: true });
+  }, []);
+  return <div ref={box}>{children}</div>;
+}
+
+/**
+ * The members of a group that no zoom parts, each a way into its location. Escape anywhere in the
+ * map closes the list; the focus that was in it goes back to the group's marker (or the map).
+ */
 function GroupList({
-  group,
+  listed: { group, from },
   onOpen,
   onClose,
 }: {
-  group: PinGroup<Pin>;
+  listed: Listed;
   onOpen: (id: string) => void;
   onClose: () => void;
 }) {
-  const events = useMemo(() => ({ remove: onClose }), [onClose]);
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    const onKey = (key: KeyboardEvent) => {
+      if (key.key === 'Escape') map.closePopup();
+    };
+    container.addEventListener('keydown', onKey);
+    return () => container.removeEventListener('keydown', onKey);
+  }, [map]);
+  const events = useMemo(
+    () => ({
+      remove: (event: LeafletEvent) => {
+        // Focus in the list goes with it (Leaflet fades it out first); focus the user moved
+        // elsewhere stays there.
+        const box = (event.target as LeafletPopup).getElement();
+        const at = document.activeElement;
+        if (!at || at === document.body || box?.contains(at)) {
+          (from?.isConnected ? from : map.getContainer()).focus({ preventScroll: true });
+        }
+        onClose();
+      },
+    }),
+    [from, map, onClose],
+  );
   // Members no zoom parts share one place: the first one's.
   return (
     <Popup position={latLngOf(group.members[0])} eventHandlers={events}>
-      <GroupMembers members={group.members} onOpen={onOpen} />
+      <FocusFirst>
+        <GroupMembers members={group.members} onOpen={onOpen} />
+      </FocusFirst>
     </Popup>
   );
 }
@@ -156,7 +208,7 @@ export function WebPins({
 }) {
   const map = useMap();
   const [zoom, setZoom] = useState(() => map.getZoom());
-  const [listed, setListed] = useState<PinGroup<Pin> | undefined>(undefined);
+  const [listed, setListed] = useState<Listed | undefined>(undefined);
   const follow = useCallback(() => setZoom(map.getZoom()), [map]);
   useMapEvents({ zoomend: follow, viewreset: follow });
 
@@ -188,7 +240,7 @@ export function WebPins({
           />
         ),
       )}
-      {listed ? <GroupList group={listed} onOpen={onOpen} onClose={closeList} /> : null}
+      {listed ? <GroupList listed={listed} onOpen={onOpen} onClose={closeList} /> : null}
     </>
   );
 }
