@@ -14,8 +14,12 @@ import path from 'node:path';
 
 import { parse } from 'acorn';
 
-/** About this much of the entry per part; the entry of today makes six. */
-export const PART_BYTES = 150 * 1024;
+/**
+ * About this much of the entry per part; the entry of today makes three. Six started no sooner in
+ * the start-up benchmark, and a part that runs as a short task (under 10 ms) is one Lighthouse's
+ * simulated load cannot place: it then counts that part as holding up the largest paint.
+ */
+export const PART_BYTES = 300 * 1024;
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 

@@ -11,7 +11,7 @@ import { COMPILE_HINT, PART_BYTES, splitEntryScript } from '../entryScriptParts.
 
 const JS = '_expo/static/js/web';
 const ENTRY = `/${JS}/index-0123abcd`;
-const MODULES = 60;
+const MODULES = 120;
 
 /**
  * A small Metro-like export: `MODULES` modules of about 7 KB (one with a template text whose
@@ -33,13 +33,13 @@ function exportFixture() {
   const requires = Array.from({ length: MODULES - 1 }, (_, k) => `r(${k + 1});`).join('');
   define(0, `g.order=[];${requires}`);
   for (let id = 1; id < MODULES; id++) {
-    const text = id === 30 ? '`\n__d(function(){},99,[]);\n`' : JSON.stringify('x'.repeat(7000));
+    const text = id === 60 ? '`\n__d(function(){},99,[]);\n`' : JSON.stringify('x'.repeat(7000));
     define(id, `g.order.push(${id});e.text=${text};`);
   }
   lines.push('__r(0);');
   const code = `${lines.join('\n')}\n//# sourceMappingURL=index-0123abcd.js.map\n//# debugId=abc`;
   // The template text spans two more lines: later sections start that much lower.
-  for (const section of sections.slice(31)) section.offset.line += 2;
+  for (const section of sections.slice(61)) section.offset.line += 2;
   writeFileSync(path.join(dir, `${ENTRY}.js`), code);
   writeFileSync(path.join(dir, `${ENTRY}.js.map`), JSON.stringify({ version: 3, sections }));
   writeFileSync(
@@ -115,7 +115,7 @@ test("each part's source map puts every module on its own line of that part", ()
       for (const { offset, map } of sections) {
         const id = Number(/module(\d+)/.exec(map.sources[0])[1]);
         assert.ok(lines[offset.line].startsWith('__d(function('), `${part}:${offset.line}`);
-        assert.ok(lines[offset.line].endsWith(`},${id},[]);`) || id === 30, `${id}`);
+        assert.ok(lines[offset.line].endsWith(`},${id},[]);`) || id === 60, `${id}`);
         seen.push(id);
       }
     }
