@@ -11,25 +11,29 @@ import { linkBlankPackages, loadHarness, root, serveAppAndBlank, type Running } 
 import { drawnAtMark, drawnWatcher } from './drawnWatcher';
 import { median, runBenchmark } from './harness';
 
+// Cold loads of each: a single load of either app varies by a third on a shared machine, and the
+// blank app's short start most of all.
+const COLD_LOADS = 15;
 const LOADS = 5;
 const LOAD_TIMEOUT_MS = 30000;
 // A pin or a group of pins (both carry a title).
 const MARKER = '.leaflet-marker-icon[title]';
 const BLANK_TEXT = '[data-testid="blank-text"]';
 
-/** Where a start's time went: when the entry's script and the catalogue requests left. */
+/** Where a start's time went: when the entry's scripts had arrived and the catalogue requests left. */
 type StartParts = { entryScriptLoaded: number; catalogueAsked: number };
 
 /** From the page's resource timings (NaN for what it did not fetch). */
 function startParts(): StartParts {
   const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
   // No named inner functions: this runs in the page, without the helpers a compiler may add.
-  const script = entries.find((entry) =>
+  const scripts = entries.filter((entry) =>
     /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(entry.name),
   );
   const catalogue = entries.find((entry) => /\/location\/$/.test(entry.name));
   return {
-    entryScriptLoaded: script?.responseEnd ?? NaN,
+    entryScriptLoaded:
+      scripts.length > 0 ? Math.max(...scripts.map((entry) => entry.responseEnd)) : NaN,
     catalogueAsked: catalogue?.startTime ?? NaN,
   };
 }
@@ -137,7 +141,7 @@ void runBenchmark(async (report) => {
     await timeToDrawn(browser, blank.url, BLANK_TEXT);
     const appLoads: Awaited<ReturnType<typeof timeToDrawn>>[] = [];
     const blankTimes: number[] = [];
-    for (let i = 0; i < LOADS; i++) {
+    for (let i = 0; i < COLD_LOADS; i++) {
       appLoads.push(await timeToDrawn(browser, app.url, MARKER));
       blankTimes.push((await timeToDrawn(browser, blank.url, BLANK_TEXT)).drawn);
     }
@@ -152,7 +156,7 @@ void runBenchmark(async (report) => {
       baseline: blankMedian,
       ratio: appMedian / blankMedian,
       target: '<= 2.8x',
-      note: `Chromium, median of ${LOADS} cold loads each (nothing kept: the pins from the service's replies); app ${list(appTimes)}; blank ${list(blankTimes)}; app's entry script loaded at ${Math.round(median(appLoads.map((load) => load.entryScriptLoaded)))} ms, catalogue asked at ${Math.round(median(appLoads.map((load) => load.catalogueAsked)))} ms (medians)`,
+      note: `Chromium, median of ${COLD_LOADS} cold loads each (nothing kept: the pins from the service's replies); app ${list(appTimes)}; blank ${list(blankTimes)}; app's entry scripts loaded at ${Math.round(median(appLoads.map((load) => load.entryScriptLoaded)))} ms, catalogue asked at ${Math.round(median(appLoads.map((load) => load.catalogueAsked)))} ms (medians)`,
     });
 
     const { online, offline } = await offlineAndOnline(browser, app.url, service.url);

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { contentSecurityPolicy, CSP_FILE } from './contentSecurityPolicy.mjs';
+import { splitEntryScript } from './entryScriptParts.mjs';
 import { writeIconFonts } from './iconFonts.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
@@ -116,12 +117,14 @@ function deferStyleSheets(page) {
 }
 
 /**
- * What a web export needs beyond Metro's output, as deployed: the page shell told the tile server
- * (so its first paint draws the opening view's tiles), low-priority preloads, the style sheets
- * out of the first paint's way, the service worker, and the Content-Security-Policy in csp.txt.
- * Resolves with what the worker keeps.
+ * What a web export needs beyond Metro's output, as deployed: the entry script in parts that
+ * compile side by side (scripts/entryScriptParts.mjs), the page shell told the tile server (so its
+ * first paint draws the opening view's tiles), low-priority preloads, the style sheets out of the
+ * first paint's way, the service worker, and the Content-Security-Policy in csp.txt. Resolves
+ * with what the worker keeps.
  */
 export async function finishWebExport(outDir, env = process.env) {
+  splitEntryScript(outDir);
   const pageFile = path.join(outDir, 'index.html');
   const page = readFileSync(pageFile, 'utf8')
     .replace('data-map-tiles=""', `data-map-tiles="${attribute(tilesTemplate(env))}"`)

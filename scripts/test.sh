@@ -16,7 +16,7 @@ if [ -d server/test ]; then
   echo "== Reference service tests"
   npx tsx --test server/test/*.test.ts
 fi
-echo "== Start script (stopping what it starts)"
+echo "== Build and start scripts"
 node --test scripts/test/*.test.mjs
 echo "== Unit and component tests"
 # Half the cores: the suite runs under three presets, and its loopback-server tests with short
