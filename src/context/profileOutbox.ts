@@ -161,6 +161,8 @@ export function createProfileOutbox(host: ProfileOutboxHost) {
 
   /** The copy to send, as stored now; none when another tab's send has carried it already. */
   async function takeOut(): Promise<Taken | undefined> {
+    // While this tab waited for its turn, the change may have ended here (the account closed).
+    if (!state.pendingChange) return undefined;
     const storedText = await host.readStored();
     const profile = host.current();
     if (!profile) return undefined;
