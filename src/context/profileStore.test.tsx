@@ -519,6 +519,30 @@ describe('tabs working on the stored profile at the same instant', () => {
     expect(b.result.current.user?.favourites).toEqual(['l1', 'l2']);
   });
 
+  test('a sign-up both tabs hold is created once when the network comes back, and both take its id', async () => {
+    await AsyncStorage.setItem(
+      'userProfile',
+      JSON.stringify({ notificationId: token, subscribedLocations: ['l1'], favourites: [] }),
+    );
+    await AsyncStorage.setItem('unsentProfileChange', 'true');
+    noReply();
+    const a = await startApp();
+    const b = await startApp();
+    await waitFor(() => expect(a.result.current.unsaved && b.result.current.unsaved).toBe(true));
+
+    service.use();
+    const earlier = service.requests.length;
+    await act(async () => bringNetworkBack());
+    await waitFor(() => expect(a.result.current.user?._id).toEqual(expect.any(String)));
+    const id = a.result.current.user?._id as string;
+    await waitFor(() => expect(b.result.current.unsaved).toBe(false));
+    expect(b.result.current.user?._id).toBe(id);
+    const creations = service.requests.slice(earlier).filter((line) => line.startsWith('POST '));
+    expect(creations).toEqual(['POST /api/v1/user/ 200']);
+    expect(await stored()).toMatchObject({ _id: id, subscribedLocations: ['l1'] });
+    expect(await storedText('unsentProfileChange')).toBe('');
+  });
+
   test('a star pressed in one tab while the other sends stays unsent until the service has it', async () => {
     const { id, a, b } = await twoTabs({});
     // In front of the service: the first update waits to be let through, later ones get no reply.
