@@ -4,6 +4,7 @@
 // change goes once and a tab's write never waits for the network.
 import { DEFAULT_TIMEOUT_MS } from '../api';
 import { whileHolding } from '../services/platform/locks';
+import { writesSharedElsewhere } from '../storage/localStore';
 
 const STORED = 'userProfile';
 const SENDING = 'userProfile sending';
@@ -12,9 +13,16 @@ const STORED_WAIT_MS = 5000;
 /** A send holds it for up to two requests (a sign-up the service already has is looked up). */
 const SENDING_WAIT_MS = 2 * DEFAULT_TIMEOUT_MS + 5000;
 
-/** Runs `work` while no other tab reads, merges or writes the stored profile. */
+/**
+ * Runs `work` while no other tab reads, merges or writes the stored profile; the next tab has the
+ * lock only once it can read what `work` wrote.
+ */
 export const withStoredProfile = <T>(work: () => Promise<T>): Promise<T> =>
-  whileHolding(STORED, STORED_WAIT_MS, work);
+  whileHolding(STORED, STORED_WAIT_MS, async () => {
+    const outcome = await work();
+    await writesSharedElsewhere();
+    return outcome;
+  });
 
 /** Runs `work` while no other tab sends the profile to the service. */
 export const whileSending = <T>(work: () => Promise<T>): Promise<T> =>

@@ -7,7 +7,10 @@ import { failure, type Failure } from '../model/envelope';
 import type { UserProfile } from '../model/records';
 import type { CalendarEntries } from './calendarEntries';
 import { log } from '../services/log';
-import { onStorageWrittenElsewhere } from '../services/platform/storageEvents';
+import {
+  onStorageWrittenElsewhere,
+  writesReachedElsewhere,
+} from '../services/platform/storageEvents';
 
 export const STORAGE_KEYS = {
   userProfile: 'userProfile',
@@ -108,3 +111,9 @@ export async function getString(key: string): Promise<StringRead> {
  */
 export const onStoredElsewhere = (key: string, listener: () => void): (() => void) =>
   onStorageWrittenElsewhere(key, listener);
+
+/**
+ * Resolves once the writes just made can be read by the other copies of the app (the other tabs,
+ * which may read a copy of the store from before them for a moment).
+ */
+export const writesSharedElsewhere = (): Promise<void> => writesReachedElsewhere();
