@@ -4,7 +4,7 @@
 // change goes once and a tab's write never waits for the network.
 import { DEFAULT_TIMEOUT_MS } from '../api';
 import { whileHolding } from '../services/platform/locks';
-import { writesSharedElsewhere } from '../storage/localStore';
+import { writeMark, writesSharedSince } from '../storage/localStore';
 
 const STORED = 'userProfile';
 const SENDING = 'userProfile sending';
@@ -19,8 +19,9 @@ const SENDING_WAIT_MS = 2 * DEFAULT_TIMEOUT_MS + 5000;
  */
 export const withStoredProfile = <T>(work: () => Promise<T>): Promise<T> =>
   whileHolding(STORED, STORED_WAIT_MS, async () => {
+    const mark = writeMark();
     const outcome = await work();
-    await writesSharedElsewhere();
+    await writesSharedSince(mark);
     return outcome;
   });
 

@@ -50,6 +50,9 @@ export type StringRead = { success: true; key: string | undefined } | Failure;
 const SAVE_FAILED = 'Failed to save';
 const CANNOT_RETRIEVE = 'Cannot retrieve';
 
+// Writes started so far: a mark to tell whether some were made since.
+let writes = 0;
+
 /** Writes `value` as JSON text under `key`. */
 export async function storeObject<K extends string>(
   key: K,
@@ -59,6 +62,7 @@ export async function storeObject<K extends string>(
     const text = JSON.stringify(value);
     // undefined, functions and symbols have no JSON text; storing nothing would lose the key.
     if (text === undefined) throw new TypeError(`a ${typeof value} has no JSON form`);
+    writes += 1;
     await AsyncStorage.setItem(key, text);
     return undefined;
   } catch (e) {
@@ -89,6 +93,7 @@ export async function getObject<K extends string>(key: K): Promise<ObjectRead<K>
 
 export async function storeString(key: string, text: string): Promise<Failure | undefined> {
   try {
+    writes += 1;
     await AsyncStorage.setItem(key, text);
     return undefined;
   } catch {
@@ -112,8 +117,13 @@ export async function getString(key: string): Promise<StringRead> {
 export const onStoredElsewhere = (key: string, listener: () => void): (() => void) =>
   onStorageWrittenElsewhere(key, listener);
 
+/** A mark of the writes started so far, for `writesSharedSince`. */
+export const writeMark = (): number => writes;
+
 /**
- * Resolves once the writes just made can be read by the other copies of the app (the other tabs,
- * which may read a copy of the store from before them for a moment).
+ * Resolves once the writes started since `mark` can be read by the other copies of the app (the
+ * other tabs, which may read a copy of the store from before them for a moment); at once when
+ * there were none.
  */
-export const writesSharedElsewhere = (): Promise<void> => writesReachedElsewhere();
+export const writesSharedSince = (mark: number): Promise<void> =>
+  mark === writes ? Promise.resolve() : writesReachedElsewhere();
