@@ -21,9 +21,10 @@ export const whileHolding: typeof Native.whileHolding = (name, waitMs, work) => 
       work().then(resolve, reject);
     };
     // A tab holds its locks until its work ends or the tab closes: a tab whose script hangs (or
-    // sits at a breakpoint) would hold this one for good, and the browser offers no way to take
-    // it back. So the wait ends after `waitMs`, the request is withdrawn and the work runs
-    // unlocked, as it does where the browser has no locks, rather than the app waiting forever.
+    // sits at a breakpoint) would hold this one for good, and taking it over (`steal`) would let
+    // that tab write over this one's work should it come back. So the wait ends after `waitMs`,
+    // the request is withdrawn and the work runs unlocked, as it does where the browser has no
+    // locks, rather than the app waiting forever.
     const timer = setTimeout(() => {
       goOnWithout(`was not granted within ${waitMs} ms`);
       controller.abort();
