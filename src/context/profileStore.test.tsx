@@ -482,12 +482,12 @@ describe('tabs working on the stored profile at the same instant', () => {
       a.result.current.toggleFavourite('l1');
       b.result.current.toggleFavourite('l2');
     });
-    await act(async () => announceWriteElsewhere('userProfile'));
     await waitFor(async () =>
       expect(((await stored()) as UserProfile).favourites).toEqual(
         expect.arrayContaining(['l1', 'l2']),
       ),
     );
+    await act(async () => announceWriteElsewhere('userProfile'));
     await waitFor(() => expect(favourites(a)).toEqual(['l1', 'l2']));
     await waitFor(() => expect(favourites(b)).toEqual(['l1', 'l2']));
     await waitFor(async () =>
