@@ -17,9 +17,12 @@ beforeAll(async () => {
 
 setLogSink(() => undefined);
 
-// Each test starts on a phone with no large data kept (the stand-in keeps real files).
+// Each test starts on a phone with no large data kept (the stand-in keeps real files) and no lock
+// held by an earlier test's tabs.
 type KeptFilesTwin = typeof import('./src/services/platform/__mocks__/keptFiles');
+type LocksTwin = typeof import('./src/services/platform/__mocks__/locks');
 beforeEach(() => {
   const kept = jest.requireMock<Partial<KeptFilesTwin>>('./src/services/platform/keptFiles');
   kept.clearKept?.(); // absent where a test runs the real wrapper
+  jest.requireMock<Partial<LocksTwin>>('./src/services/platform/locks').forgetHeldLocks?.();
 });

@@ -15,6 +15,7 @@ jest.mock('./src/services/platform/device');
 jest.mock('./src/services/platform/httpTransport');
 jest.mock('./src/services/platform/keptFiles');
 jest.mock('./src/services/platform/location');
+jest.mock('./src/services/platform/locks');
 jest.mock('./src/services/platform/network');
 jest.mock('./src/services/platform/notifications');
 jest.mock('./src/services/platform/share');

@@ -35,7 +35,7 @@ import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
 import { workerEvictedEntry, workerSecondDeploy } from './serviceWorker.mjs';
 import { shareLink } from './shareLink.mjs';
-import { tabsShareProfile, webNotifications } from './sharedProfile.mjs';
+import { tabsHungLock, tabsShareProfile, webNotifications } from './sharedProfile.mjs';
 import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
 import { shootStart } from './shootStart.mjs';
 import { slowLink } from './slowLink.mjs';
@@ -65,6 +65,7 @@ export const flows = [
   closeAccount,
   webNotifications,
   tabsShareProfile,
+  tabsHungLock,
   deepLink,
   shareLink,
   searchByName,

@@ -105,7 +105,69 @@ export const tabsShareProfile = {
     await tab(third, 'Profile').click();
     await third.getByRole('button', { name: first, exact: true }).waitFor();
     await third.getByRole('button', { name: second, exact: true }).waitFor();
-    await other.close();
     await third.close();
+
+    // Two stars taken off at the same instant, one in each tab: neither write loses the other.
+    await Promise.all([star(page, first, 'on').click(), star(other, second, 'on').click()]);
+    const storedFavourites = async () =>
+      JSON.parse((await page.evaluate(() => localStorage.getItem('userProfile'))) ?? '{}')
+        .favourites;
+    await eventually(storedFavourites, (ids) => ids?.length === 0, 'the stored favourites');
+    for (const on of [page, other]) {
+      await star(on, first, 'off').waitFor();
+      await star(on, second, 'off').waitFor();
+    }
+    await other.close();
+  },
+};
+
+/** What the app waits for the stored profile's lock before it goes on without it. */
+const STORED_PROFILE_WAIT_MS = 5000;
+
+export const tabsHungLock = {
+  name: 'tabs-hung-lock',
+  async run({ page, context, appUrl, serviceUrl }) {
+    const demo = await demoData(serviceUrl);
+    const [location] = todaysMappedLocations(demo);
+    const name = titleCase(location.name);
+    await popUpAnswered(context);
+    const said = [];
+    page.on('console', (message) => said.push(message.text()));
+    await cardsOf(page, appUrl, [name]);
+
+    // Another tab of the app takes the stored profile's lock and never lets it go.
+    const hung = await context.newPage();
+    await hung.goto(appUrl);
+    await hung.evaluate(
+      () =>
+        new Promise((held) => {
+          void navigator.locks.request('userProfile', () => {
+            held();
+            return new Promise(() => undefined);
+          });
+        }),
+    );
+
+    const storedFavourites = async () =>
+      JSON.parse((await page.evaluate(() => localStorage.getItem('userProfile'))) ?? '{}')
+        .favourites ?? [];
+    const pressedAt = Date.now();
+    await page.getByRole('switch', { name: `Favourite ${name}: off` }).click();
+    // Shown at once; stored only once this tab has given up waiting for the lock.
+    await page.getByRole('switch', { name: `Favourite ${name}: on`, checked: true }).waitFor();
+    assertEqual((await storedFavourites()).includes(location._id), false, 'stored at once');
+    await eventually(
+      storedFavourites,
+      (ids) => ids.includes(location._id),
+      'the star stored without the lock',
+      STORED_PROFILE_WAIT_MS * 3,
+    );
+    assertEqual(Date.now() - pressedAt >= STORED_PROFILE_WAIT_MS, true, 'waited for the lock');
+    assertEqual(
+      said.some((line) => line.startsWith('the lock "userProfile" was not granted within')),
+      true,
+      'the log line of the lock given up',
+    );
+    await hung.close();
   },
 };

@@ -399,7 +399,8 @@ describe('a stored profile that cannot be read is never written over', () => {
     const account = { _id: 'gone-offline-1', favourites: ['kept'], subscribedLocations: [] };
     await AsyncStorage.setItem('userProfile', JSON.stringify(account));
     noReply();
-    failReads(2);
+    // The start's read, the star's write and the send that follows it each read it first.
+    failReads(3);
     const app = await startApp();
     await act(async () => {
       app.result.current.toggleFavourite('new');
@@ -454,6 +455,142 @@ test('tabs share one profile: two tabs star two locations and a third shows both
 
   const c = await startApp();
   await waitFor(() => expect(c.result.current.user?.favourites).toEqual(['l1', 'l2']));
+});
+
+describe('tabs working on the stored profile at the same instant', () => {
+  const puts = (id: string) =>
+    service.requests.filter((line) => line.startsWith(`PUT /api/v1/user/****${id.slice(-4)} `));
+  const favourites = (app: App) => [...(app.result.current.user?.favourites ?? [])].sort();
+
+  /** Two tabs on one stored account, each with its start-up lookup answered. */
+  async function twoTabs(profile: UserProfile, { offline = false } = {}) {
+    const account = await createOnService({ notificationId: token, favourites: [], ...profile });
+    const id = account._id as string;
+    await AsyncStorage.setItem('userProfile', JSON.stringify({ ...account, ...profile }));
+    if (offline) noReply();
+    const a = await startApp();
+    const b = await startApp();
+    await waitFor(() =>
+      expect(log.filter((line) => /^user not found|^got user/.test(line))).toHaveLength(2),
+    );
+    return { id, a, b };
+  }
+
+  test('stars pressed in both tabs at once are both stored, shown in both and sent', async () => {
+    const { id, a, b } = await twoTabs({});
+    await act(async () => {
+      a.result.current.toggleFavourite('l1');
+      b.result.current.toggleFavourite('l2');
+    });
+    await waitFor(async () =>
+      expect(((await stored()) as UserProfile).favourites).toEqual(
+        expect.arrayContaining(['l1', 'l2']),
+      ),
+    );
+    await act(async () => announceWriteElsewhere('userProfile'));
+    await waitFor(() => expect(favourites(a)).toEqual(['l1', 'l2']));
+    await waitFor(() => expect(favourites(b)).toEqual(['l1', 'l2']));
+    await waitFor(async () =>
+      expect([...((await onService(id)).favourites ?? [])].sort()).toEqual(['l1', 'l2']),
+    );
+    await waitFor(async () => expect(await storedText('unsentProfileChange')).toBe(''));
+  });
+
+  test('an unsent change both tabs hold goes once, as the latest stored copy, when the network comes back', async () => {
+    await AsyncStorage.setItem('unsentProfileChange', 'true');
+    const { id, a, b } = await twoTabs({ favourites: ['l1'] }, { offline: true });
+    // A star in one tab that the other has not heard of yet.
+    await act(async () => {
+      a.result.current.toggleFavourite('l2');
+    });
+    await waitFor(async () =>
+      expect(((await stored()) as UserProfile).favourites).toEqual(['l1', 'l2']),
+    );
+    expect(b.result.current.user?.favourites).toEqual(['l1']);
+    await waitFor(() => expect(a.result.current.unsaved).toBe(true));
+
+    service.use();
+    await act(async () => bringNetworkBack());
+    await waitFor(async () => expect(await storedText('unsentProfileChange')).toBe(''));
+    await waitFor(() => expect(b.result.current.unsaved).toBe(false));
+    await waitFor(() => expect(a.result.current.unsaved).toBe(false));
+    expect((await onService(id)).favourites).toEqual(['l1', 'l2']);
+    expect(puts(id)).toHaveLength(1);
+    expect(b.result.current.user?.favourites).toEqual(['l1', 'l2']);
+  });
+
+  test('a sign-up both tabs hold is created once when the network comes back, and both take its id', async () => {
+    await AsyncStorage.setItem(
+      'userProfile',
+      JSON.stringify({ notificationId: token, subscribedLocations: ['l1'], favourites: [] }),
+    );
+    await AsyncStorage.setItem('unsentProfileChange', 'true');
+    noReply();
+    const a = await startApp();
+    const b = await startApp();
+    await waitFor(() => expect(a.result.current.unsaved && b.result.current.unsaved).toBe(true));
+
+    service.use();
+    const earlier = service.requests.length;
+    await act(async () => bringNetworkBack());
+    await waitFor(() => expect(a.result.current.user?._id).toEqual(expect.any(String)));
+    const id = a.result.current.user?._id as string;
+    await waitFor(() => expect(b.result.current.unsaved).toBe(false));
+    expect(b.result.current.user?._id).toBe(id);
+    const creations = service.requests.slice(earlier).filter((line) => line.startsWith('POST '));
+    expect(creations).toEqual(['POST /api/v1/user/ 200']);
+    expect(await stored()).toMatchObject({ _id: id, subscribedLocations: ['l1'] });
+    expect(await storedText('unsentProfileChange')).toBe('');
+  });
+
+  test('a star pressed in one tab while the other sends stays unsent until the service has it', async () => {
+    const { id, a, b } = await twoTabs({});
+    // In front of the service: the first update waits to be let through, later ones get no reply.
+    const gate = await startLoopbackService();
+    let letThrough = () => undefined as void;
+    const through = new Promise<void>((resolve) => (letThrough = resolve));
+    let updates = 0;
+    gate.respond(async (req, res) => {
+      if (req.method === 'PUT') {
+        updates += 1;
+        if (updates > 1) return void res.socket?.destroy();
+        await through;
+      }
+      const path = req.url.replace(/^\/api\/v1/, '');
+      const body = req.body === '' ? undefined : JSON.parse(req.body);
+      const answer = await serviceJson(`${service.baseUrl}${path}`, req.method, body);
+      reply(answer.status, answer.body)(req, res);
+    });
+    try {
+      await act(async () => {
+        a.result.current.toggleFavourite('l1');
+      });
+      await waitFor(() => expect(updates).toBe(1));
+      // While A's copy is on its way, B stars another location.
+      await act(async () => {
+        b.result.current.toggleFavourite('l2');
+      });
+      await waitFor(async () =>
+        expect(((await stored()) as UserProfile).favourites).toEqual(['l1', 'l2']),
+      );
+      letThrough();
+      await waitFor(() => expect(log).toContainEqual(expect.stringMatching(/^user save resp/)));
+      await waitFor(() =>
+        expect(log).toContainEqual(expect.stringMatching(/^uh oh cannie save user/)),
+      );
+    } finally {
+      await a.unmount();
+      await b.unmount();
+      await gate.close();
+    }
+    // Both tabs are closed with B's star not on the service: the next start sends it.
+    service.use();
+    const next = await startApp();
+    await waitFor(async () =>
+      expect([...((await onService(id)).favourites ?? [])].sort()).toEqual(['l1', 'l2']),
+    );
+    expect(favourites(next)).toEqual(['l1', 'l2']);
+  });
 });
 
 test('the log of a start, a toggle and a home change holds no clear id, home point or token', async () => {

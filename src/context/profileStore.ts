@@ -2,6 +2,7 @@
 // local store and mirrored to the service through the outbox once the service can hold it. The
 // user's changes are steps (profileEdits) made on the current profile and, before each write, on
 // whatever another tab stored meanwhile or what could not be read at start-up, so none is lost.
+// Each read, merge and write of the stored profile holds the lock that open tabs share.
 import { failureStatus } from '../api';
 import * as usersApi from '../api/users';
 import { isFailure } from '../model/envelope';
@@ -21,6 +22,7 @@ import {
   toFourDecimals,
   type ProfileEdit,
 } from './profileEdits';
+import { withStoredProfile } from './profileLocks';
 import { createProfileOutbox, type OutboxState } from './profileOutbox';
 import type { UserStore } from './storeTypes';
 
@@ -73,6 +75,15 @@ export function createProfileStore(host: ProfileStoreHost): ProfileStore {
   const outbox = createProfileOutbox({
     current: () => current,
     adopt: (profile) => handleSetUser(profile),
+    readStored: async () => {
+      await takeStoredCopy();
+      return storedText;
+    },
+    keep: async (profile) => {
+      show(profile);
+      await writeOnce();
+    },
+    hasUnwritten: () => edits.length > 0,
     accountGone: (id) => {
       if (!isClosed(id) && current?._id === id) endAccount(id);
     },
@@ -104,10 +115,13 @@ export function createProfileStore(host: ProfileStoreHost): ProfileStore {
 
   /** Writes the current profile, one write at a time, after reading what is stored now. */
   function persist(): Promise<void> {
-    writing = writing.then(writeOnce, writeOnce);
+    writing = writing.then(writeLocked, writeLocked);
     return writing;
   }
 
+  const writeLocked = (): Promise<void> => withStoredProfile(writeOnce);
+
+  /** The lock on the stored profile is held. */
   async function writeOnce(): Promise<void> {
     if (!current) return;
     const made = edits.length;
@@ -116,6 +130,7 @@ export function createProfileStore(host: ProfileStoreHost): ProfileStore {
     const toStore = isClosed(profile._id) ? withoutId(profile) : profile;
     const text = jsonText(toStore);
     if (text === undefined || text !== storedText) {
+      if (made > 0) await outbox.markUnsent();
       if (await storeObject(PROFILE_KEY, toStore)) return; // kept in memory; the next write retries
       storedText = text;
     }
@@ -366,9 +381,11 @@ export function createProfileStore(host: ProfileStoreHost): ProfileStore {
       void outbox.send();
     },
     storedElsewhere: () => {
-      writing = writing.then(async () => {
-        await takeStoredCopy();
-      });
+      writing = writing.then(() =>
+        withStoredProfile(async () => {
+          await takeStoredCopy();
+        }),
+      );
       // The user's unwritten changes, made on the other tab's copy, are written and sent.
       if (edits.length > 0) void persist().then(() => outbox.send());
     },

@@ -176,6 +176,8 @@ describe('against the reference service', () => {
       });
       await act(() => app.result.current.getHome().then(() => undefined));
       await act(() => app.result.current.toggleNotification('l1'));
+      // Every change is on the service before the phone is wiped.
+      await waitFor(() => expect(app.result.current.unsaved).toBe(false));
 
       // A second phone state with the same token: the service says "Duplicate user".
       const id = app.result.current.user?._id;

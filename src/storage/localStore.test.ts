@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink } from '../services/log';
-import { STORAGE_KEYS, getObject, getString, storeObject, storeString } from './localStore';
+import {
+  STORAGE_KEYS,
+  getObject,
+  getString,
+  storeObject,
+  storeString,
+  writeMark,
+  writesSharedSince,
+} from './localStore';
 
 const { userProfile, viewedAnnouncements, notificationPopUpDisplayed } = STORAGE_KEYS;
 
@@ -139,4 +147,24 @@ describe('failures of the phone store never reject', () => {
     await expect(getObject(userProfile)).resolves.toEqual(cannot);
     await expect(getString(notificationPopUpDisplayed)).resolves.toEqual(cannot);
   });
+});
+
+test('a turn waits for the other tabs to see its writes only when it made some', async () => {
+  type StorageEventsTwin = typeof import('../services/platform/__mocks__/storageEvents');
+  const twin = jest.requireMock<StorageEventsTwin>('../services/platform/storageEvents');
+  const waits = jest.spyOn(twin, 'writesReachedElsewhere');
+  await getString(notificationPopUpDisplayed);
+  let mark = writeMark();
+  await getObject(userProfile);
+  await writesSharedSince(mark);
+  expect(waits).not.toHaveBeenCalled();
+  for (const write of [
+    () => storeString(notificationPopUpDisplayed, 'true'),
+    () => storeObject(userProfile, {}),
+  ]) {
+    mark = writeMark();
+    await write();
+    await writesSharedSince(mark);
+  }
+  expect(waits).toHaveBeenCalledTimes(2);
 });

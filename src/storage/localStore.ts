@@ -7,7 +7,10 @@ import { failure, type Failure } from '../model/envelope';
 import type { UserProfile } from '../model/records';
 import type { CalendarEntries } from './calendarEntries';
 import { log } from '../services/log';
-import { onStorageWrittenElsewhere } from '../services/platform/storageEvents';
+import {
+  onStorageWrittenElsewhere,
+  writesReachedElsewhere,
+} from '../services/platform/storageEvents';
 
 export const STORAGE_KEYS = {
   userProfile: 'userProfile',
@@ -47,6 +50,9 @@ export type StringRead = { success: true; key: string | undefined } | Failure;
 const SAVE_FAILED = 'Failed to save';
 const CANNOT_RETRIEVE = 'Cannot retrieve';
 
+// Writes started so far: a mark to tell whether some were made since.
+let writes = 0;
+
 /** Writes `value` as JSON text under `key`. */
 export async function storeObject<K extends string>(
   key: K,
@@ -56,6 +62,7 @@ export async function storeObject<K extends string>(
     const text = JSON.stringify(value);
     // undefined, functions and symbols have no JSON text; storing nothing would lose the key.
     if (text === undefined) throw new TypeError(`a ${typeof value} has no JSON form`);
+    writes += 1;
     await AsyncStorage.setItem(key, text);
     return undefined;
   } catch (e) {
@@ -86,6 +93,7 @@ export async function getObject<K extends string>(key: K): Promise<ObjectRead<K>
 
 export async function storeString(key: string, text: string): Promise<Failure | undefined> {
   try {
+    writes += 1;
     await AsyncStorage.setItem(key, text);
     return undefined;
   } catch {
@@ -108,3 +116,14 @@ export async function getString(key: string): Promise<StringRead> {
  */
 export const onStoredElsewhere = (key: string, listener: () => void): (() => void) =>
   onStorageWrittenElsewhere(key, listener);
+
+/** A mark of the writes started so far, for `writesSharedSince`. */
+export const writeMark = (): number => writes;
+
+/**
+ * Resolves once the writes started since `mark` can be read by the other copies of the app (the
+ * other tabs, which may read a copy of the store from before them for a moment); at once when
+ * there were none.
+ */
+export const writesSharedSince = (mark: number): Promise<void> =>
+  mark === writes ? Promise.resolve() : writesReachedElsewhere();

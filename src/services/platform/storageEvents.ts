@@ -3,3 +3,8 @@
 export function onStorageWrittenElsewhere(_key: string, _listener: () => void): () => void {
   return () => undefined;
 }
+
+/** Resolves once the writes just made can be read by the other copies of the app: at once. */
+export function writesReachedElsewhere(): Promise<void> {
+  return Promise.resolve();
+}

@@ -8,6 +8,9 @@ export function onStorageWrittenElsewhere(key: string, listener: () => void): ()
   return () => void forKey.delete(listener);
 }
 
+/** The stores a test starts share one store, which they all read at once. */
+export async function writesReachedElsewhere(): Promise<void> {}
+
 /** What a browser tells the other tabs after one of them wrote `key`. */
 export function announceWriteElsewhere(key: string): void {
   for (const listener of [...(listeners.get(key) ?? [])]) listener();
