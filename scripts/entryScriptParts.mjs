@@ -8,7 +8,8 @@
 // them up front, on the streaming thread; on one script that thread then finishes long after the
 // bytes have arrived. Cut into parts, the parts compile side by side. The parts are plain scripts
 // in the page's order with `defer`, so they run one after the other as the single script did;
-// browsers without the hint run them as they are.
+// browsers without the hint run them as they are. Metro's runtime and the shared chunk, two small
+// scripts the page runs just before the entry, go into the first part: two requests fewer.
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -70,16 +71,46 @@ const linesIn = (text) => text.split('\n').length - 1;
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
+/** The sections of a source map (sectioned or plain) whose script starts at `line` of another. */
+const sectionsAt = (map, line) =>
+  map.sections ? partMap(map, 0, Infinity, line).sections : [{ offset: { line, column: 0 }, map }];
+
 /** A source map (sectioned or plain) for its script with `lines` more lines at its top. */
 function shiftedMap(map, lines) {
   if (!map.sections) return { ...map, mappings: ';'.repeat(lines) + map.mappings };
   return partMap(map, 0, Infinity, lines);
 }
 
+const PAGE_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+)\.js" defer><\/script>/g;
+
 /**
- * Replaces the entry script of the export in `outDir` with its parts (`index-<hash>-<n>.js`, with
- * their source maps when it had one) and marks the map's chunk for eager compiling too: the first
- * screen runs it as soon as it has arrived. Returns the parts' site paths.
+ * The scripts the page loads up to its entry (Metro's runtime, the shared chunk, the entry), as
+ * one text with one source map (when each has its own).
+ */
+function pageScripts(outDir, page, entry) {
+  const tags = [];
+  for (const match of page.matchAll(PAGE_SCRIPT)) {
+    tags.push({ tag: match[0], site: match[1] });
+    if (match[1] === entry) break;
+  }
+  let code = '';
+  let sections = [];
+  for (const { site } of tags) {
+    const file = path.join(outDir, `${site}.js`);
+    const text = readFileSync(file, 'utf8').replace(MAP_COMMENTS, '');
+    const line = linesIn(code);
+    const map = sections && existsSync(`${file}.map`) ? readJson(`${file}.map`) : undefined;
+    sections = map ? [...sections, ...sectionsAt(map, line)] : undefined;
+    code += text.endsWith('\n') ? text : `${text}\n`;
+  }
+  return { tags, code: code.replace(/\n$/, ''), map: sections && { version: 3, sections } };
+}
+
+/**
+ * Replaces the scripts the export's page loads (Metro's runtime, the shared chunk and the entry,
+ * which run one after the other) with the entry's parts (`index-<hash>-<n>.js`, with source maps
+ * when each script had one), and marks the map's chunk for eager compiling too: the first screen
+ * runs it as soon as it has arrived. Returns the parts' site paths.
  */
 export function splitEntryScript(outDir) {
   const pageFile = path.join(outDir, 'index.html');
@@ -87,10 +118,7 @@ export function splitEntryScript(outDir) {
   const tag = ENTRY_TAG.exec(page);
   if (!tag) throw new Error(`no entry script in ${pageFile}`);
   const entry = tag[1];
-  const file = path.join(outDir, `${entry}.js`);
-  const mapFile = `${file}.map`;
-  const map = existsSync(mapFile) ? readJson(mapFile) : undefined;
-  const code = readFileSync(file, 'utf8').replace(MAP_COMMENTS, '');
+  const { tags, code, map } = pageScripts(outDir, page, entry);
 
   const bounds = [0, ...cutPoints(code, Math.ceil(code.length / PART_BYTES)), code.length];
   const sites = [];
@@ -111,12 +139,16 @@ export function splitEntryScript(outDir) {
     sites.push(name);
     line += lines;
   }
-  rmSync(file);
-  rmSync(mapFile, { force: true });
-  writeFileSync(
-    pageFile,
-    page.replace(tag[0], sites.map((site) => `<script src="${site}" defer></script>`).join('')),
+  let rewritten = page.replace(
+    tags[0].tag,
+    sites.map((site) => `<script src="${site}" defer></script>`).join(''),
   );
+  for (const { tag: folded, site } of tags) {
+    if (folded !== tags[0].tag) rewritten = rewritten.replace(folded, '');
+    rmSync(path.join(outDir, `${site}.js`));
+    rmSync(path.join(outDir, `${site}.js.map`), { force: true });
+  }
+  writeFileSync(pageFile, rewritten);
 
   const chunks = path.join(outDir, '_expo/static/js/web');
   for (const name of readdirSync(chunks).filter((n) => MAP_CHUNK.test(n))) {

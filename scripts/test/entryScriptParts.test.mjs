@@ -11,6 +11,20 @@ import { COMPILE_HINT, PART_BYTES, splitEntryScript } from '../entryScriptParts.
 
 const JS = '_expo/static/js/web';
 const ENTRY = `/${JS}/index-0123abcd`;
+const RUNTIME = `/${JS}/__expo-metro-runtime-77`;
+const SHARED = `/${JS}/__common-88`;
+// Enough of Metro's module runtime for the fixture: define, and require once.
+const MODULE_RUNTIME = `var defined = {}; var done = {};
+function __d(factory, id) { defined[id] = factory; }
+function __r(id) {
+  if (!(id in done)) { done[id] = { exports: {} }; defined[id](globalThis, __r, 0, 0, done[id], done[id].exports, []); }
+  return done[id].exports;
+}`;
+
+const section = (line, source) => ({
+  offset: { line, column: 0 },
+  map: { version: 3, sources: [source], names: [], mappings: 'AAAA' },
+});
 const MODULES = 120;
 
 /**
@@ -24,14 +38,11 @@ function exportFixture() {
   const lines = [];
   const sections = [];
   const define = (id, body) => {
-    sections.push({
-      offset: { line: lines.length, column: 0 },
-      map: { version: 3, sources: [`/module${id}.js`], names: [], mappings: 'AAAA' },
-    });
+    sections.push(section(lines.length, `/module${id}.js`));
     lines.push(`__d(function(g,r,i,a,m,e,d){${body}},${id},[]);`);
   };
   const requires = Array.from({ length: MODULES - 1 }, (_, k) => `r(${k + 1});`).join('');
-  define(0, `g.order=[];${requires}`);
+  define(0, `g.order=[r(500)&&g.shared];${requires}`);
   for (let id = 1; id < MODULES; id++) {
     const text = id === 60 ? '`\n__d(function(){},99,[]);\n`' : JSON.stringify('x'.repeat(7000));
     define(id, `g.order.push(${id});e.text=${text};`);
@@ -42,9 +53,25 @@ function exportFixture() {
   for (const section of sections.slice(61)) section.offset.line += 2;
   writeFileSync(path.join(dir, `${ENTRY}.js`), code);
   writeFileSync(path.join(dir, `${ENTRY}.js.map`), JSON.stringify({ version: 3, sections }));
+  // Metro's runtime and the shared chunk, which the page runs before the entry: the runtime's
+  // source map is a plain one, the chunk's has sections.
+  writeFileSync(
+    path.join(dir, `${RUNTIME}.js`),
+    `${MODULE_RUNTIME}\n//# sourceMappingURL=r.js.map`,
+  );
+  writeFileSync(
+    path.join(dir, `${RUNTIME}.js.map`),
+    JSON.stringify({ version: 3, sources: ['/runtime.js'], names: [], mappings: 'AAAA' }),
+  );
+  writeFileSync(path.join(dir, `${SHARED}.js`), '__d(function(g,r,i,a,m,e,d){g.shared=1},500,[]);');
+  writeFileSync(
+    path.join(dir, `${SHARED}.js.map`),
+    JSON.stringify({ version: 3, sections: [section(0, '/module500.js')] }),
+  );
   writeFileSync(
     path.join(dir, 'index.html'),
-    `<html><head><script src="/${JS}/__common-1.js" defer></script>` +
+    `<html><head><script src="${RUNTIME}.js" defer></script>` +
+      `<script src="${SHARED}.js" defer></script>` +
       `<script src="${ENTRY}.js" defer></script></head><body></body></html>`,
   );
   writeFileSync(path.join(dir, JS, 'leafletMaps-77aa.js'), '__d(function(){},900,[]);');
@@ -55,18 +82,9 @@ function exportFixture() {
   return { dir, code };
 }
 
-/** Runs scripts in one context with a minimal module runtime; returns its global. */
+/** Runs scripts in one context; returns its global. */
 function run(scripts) {
   const context = vm.createContext({});
-  vm.runInContext(
-    `var defined = {}; var done = {};
-     function __d(factory, id) { defined[id] = factory; }
-     function __r(id) {
-       if (!(id in done)) { done[id] = { exports: {} }; defined[id](globalThis, __r, 0, 0, done[id], done[id].exports, []); }
-       return done[id].exports;
-     }`,
-    context,
-  );
   for (const script of scripts) vm.runInContext(script, context);
   return context;
 }
@@ -81,23 +99,25 @@ test('the parts, run in the page order, do what the entry did; each is marked an
 
     const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const tags = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(([, s]) => s);
-    assert.deepEqual(tags, [`/${JS}/__common-1.js`, ...parts]);
-    assert.equal(existsSync(path.join(dir, `${ENTRY}.js`)), false);
-    assert.equal(existsSync(path.join(dir, `${ENTRY}.js.map`)), false);
+    assert.deepEqual(tags, parts);
+    for (const folded of [ENTRY, RUNTIME, SHARED]) {
+      assert.equal(existsSync(path.join(dir, `${folded}.js`)), false);
+      assert.equal(existsSync(path.join(dir, `${folded}.js.map`)), false);
+    }
 
     const texts = parts.map((part) => readFileSync(path.join(dir, part), 'utf8'));
     const sizes = texts.map((text) => text.length);
     for (const size of sizes) assert.ok(size < 1.5 * (code.length / parts.length), `${sizes}`);
-    for (const text of texts) {
+    assert.ok(texts[0].startsWith(`${COMPILE_HINT}\nvar defined`), texts[0].slice(0, 60));
+    for (const text of texts.slice(1)) {
       assert.ok(text.startsWith(`${COMPILE_HINT}\n__d(function(`), text.slice(0, 60));
-      assert.equal(text.includes('debugId'), false);
     }
+    for (const text of texts) assert.equal(/debugId|sourceMappingURL=r\.js/.test(text), false);
     const result = run(texts);
     assert.deepEqual(
       [...result.order],
-      Array.from({ length: MODULES - 1 }, (_, k) => k + 1),
+      [1, ...Array.from({ length: MODULES - 1 }, (_, k) => k + 1)],
     );
-    assert.equal(run([code]).order.length, result.order.length);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -113,16 +133,18 @@ test("each part's source map puts every module on its own line of that part", ()
       assert.match(lines[lines.length - 1], new RegExp(`sourceMappingURL=${path.basename(part)}`));
       const { sections } = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
       for (const { offset, map } of sections) {
+        if (map.sources[0] === '/runtime.js') {
+          assert.equal(lines[offset.line], 'var defined = {}; var done = {};');
+          seen.push('runtime');
+          continue;
+        }
         const id = Number(/module(\d+)/.exec(map.sources[0])[1]);
         assert.ok(lines[offset.line].startsWith('__d(function('), `${part}:${offset.line}`);
         assert.ok(lines[offset.line].endsWith(`},${id},[]);`) || id === 60, `${id}`);
         seen.push(id);
       }
     }
-    assert.deepEqual(
-      seen,
-      Array.from({ length: MODULES }, (_, k) => k),
-    );
+    assert.deepEqual(seen, ['runtime', 500, ...Array.from({ length: MODULES }, (_, k) => k)]);
 
     const chunk = path.join(dir, JS, 'leafletMaps-77aa.js');
     assert.ok(readFileSync(chunk, 'utf8').startsWith(`${COMPILE_HINT}\n__d(`));
