@@ -59,3 +59,51 @@ export const offlineCatalogue = {
     assertEqual(await newsButton(page).count(), 1, 'the News button');
   },
 };
+
+/**
+ * Holds the requests for the text face until the returned release is called: the app mounts its
+ * stores only once the face is in (or has failed).
+ */
+async function holdTextFace(page) {
+  let release = () => undefined;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route(/Quicksand[^/]*\.(ttf|otf|woff2?)(\?.*)?$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+// A start whose catalogue requests are refused while the page is online all along, the refusal
+// told before the stores mount: no "network back" is ever heard, yet the catalogue is loaded
+// again as they mount, and the notice goes.
+export const offlineCatalogueBeforeMount = {
+  name: 'offline-catalogue-refused-before-mount',
+  networkCut: true,
+  contextOptions: { serviceWorkers: 'block' },
+  async run({ page, context, appUrl, serviceUrl }) {
+    await popUpAnswered(context);
+    await page.goto(appUrl);
+    await markers(page).first().waitFor();
+    const online = await markerTitles(page);
+    await eventually(() => catalogueKept(page), Boolean, 'the kept catalogue');
+
+    const service = `${new URL(serviceUrl).origin}/**`;
+    await context.route(service, (route) => route.abort('connectionrefused'));
+    const release = await holdTextFace(page);
+    const refused = page.waitForEvent('console', (message) =>
+      message.text().startsWith('error getting locations'),
+    );
+    // The held face keeps the page's load event from firing: wait for nothing but the new page.
+    await page.reload({ waitUntil: 'commit' });
+    await refused;
+
+    await context.unroute(service);
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/shoot/'));
+    release();
+    assertEqual((await reloaded).status(), 304, 'the shoots reply to the load as the stores mount');
+    await markers(page).first().waitFor();
+    assertEqual(await markerTitles(page), online, 'pins after the load');
+    await notice(page).waitFor({ state: 'detached' });
+  },
+};
