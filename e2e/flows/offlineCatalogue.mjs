@@ -61,22 +61,33 @@ export const offlineCatalogue = {
 };
 
 /**
- * Holds the requests for the text face until the returned release is called: the app mounts its
- * stores only once the face is in (or has failed).
+ * Runs in the page before its scripts: messages posted on a MessageChannel wait until
+ * `window.releaseTasks()`. The entry starts the catalogue load, then evaluates the app's modules
+ * in tasks of their own queued that way, so the stores mount only once the flow lets them.
  */
-async function holdTextFace(page) {
-  let release = () => undefined;
-  const released = new Promise((resolve) => (release = resolve));
-  await page.route(/Quicksand[^/]*\.(ttf|otf|woff2?)(\?.*)?$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
+function holdQueuedTasks() {
+  const held = [];
+  let holding = true;
+  window.releaseTasks = () => {
+    holding = false;
+    for (const send of held.splice(0)) send();
+  };
+  const Channel = window.MessageChannel;
+  window.MessageChannel = class extends Channel {
+    constructor() {
+      super();
+      for (const port of [this.port1, this.port2]) {
+        const post = port.postMessage.bind(port);
+        port.postMessage = (...message) =>
+          holding ? held.push(() => post(...message)) : post(...message);
+      }
+    }
+  };
 }
 
-// A start whose catalogue requests are refused while the page is online all along, the refusal
-// told before the stores mount: no "network back" is ever heard, yet the catalogue is loaded
-// again as they mount, and the notice goes.
+// A start whose catalogue load is refused and has failed before the stores mount, the page online
+// all along: no "network back" is ever heard, yet the catalogue is loaded again as the stores
+// mount, and the notice goes.
 export const offlineCatalogueBeforeMount = {
   name: 'offline-catalogue-refused-before-mount',
   networkCut: true,
@@ -87,23 +98,25 @@ export const offlineCatalogueBeforeMount = {
     await markers(page).first().waitFor();
     const online = await markerTitles(page);
     await eventually(() => catalogueKept(page), Boolean, 'the kept catalogue');
+    await page.close();
 
     const service = `${new URL(serviceUrl).origin}/**`;
     await context.route(service, (route) => route.abort('connectionrefused'));
-    const release = await holdTextFace(page);
-    const refused = page.waitForEvent('console', (message) =>
+    const next = await context.newPage();
+    await next.addInitScript(holdQueuedTasks);
+    const refused = next.waitForEvent('console', (message) =>
       message.text().startsWith('error getting locations'),
     );
-    // The held face keeps the page's load event from firing: wait for nothing but the new page.
-    await page.reload({ waitUntil: 'commit' });
+    await next.goto(appUrl, { waitUntil: 'commit' });
     await refused;
+    assertEqual(await markers(next).count(), 0, 'pins before the stores mount');
 
     await context.unroute(service);
-    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/shoot/'));
-    release();
+    const reloaded = next.waitForResponse((r) => r.url().endsWith('/api/v1/shoot/'));
+    await next.evaluate(() => window.releaseTasks());
     assertEqual((await reloaded).status(), 304, 'the shoots reply to the load as the stores mount');
-    await markers(page).first().waitFor();
-    assertEqual(await markerTitles(page), online, 'pins after the load');
-    await notice(page).waitFor({ state: 'detached' });
+    await markers(next).first().waitFor();
+    assertEqual(await markerTitles(next), online, 'pins after the load');
+    await notice(next).waitFor({ state: 'detached' });
   },
 };
