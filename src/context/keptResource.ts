@@ -71,7 +71,7 @@ export type KeptResource<T> = {
   networkBack: () => void;
   /**
    * The network is online as the watch on it begins: loads again when the last load failed. A
-   * load on its way is left alone; it was sent on this network.
+   * load on its way is left alone and not noted, so no second request goes out for it.
    */
   networkOnline: () => void;
   /** The app is in front again: loads again when the last good load is over an hour old. */
