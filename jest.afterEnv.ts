@@ -17,12 +17,16 @@ beforeAll(async () => {
 
 setLogSink(() => undefined);
 
-// Each test starts on a phone with no large data kept (the stand-in keeps real files) and no lock
-// held by an earlier test's tabs.
+// Each test starts on a phone with no large data kept (the stand-in keeps real files), no lock
+// held by an earlier test's tabs, and a network not known to be online when a watch begins.
 type KeptFilesTwin = typeof import('./src/services/platform/__mocks__/keptFiles');
 type LocksTwin = typeof import('./src/services/platform/__mocks__/locks');
+type NetworkTwin = typeof import('./src/services/platform/__mocks__/network');
 beforeEach(() => {
   const kept = jest.requireMock<Partial<KeptFilesTwin>>('./src/services/platform/keptFiles');
   kept.clearKept?.(); // absent where a test runs the real wrapper
   jest.requireMock<Partial<LocksTwin>>('./src/services/platform/locks').forgetHeldLocks?.();
+  jest
+    .requireMock<Partial<NetworkTwin>>('./src/services/platform/network')
+    .setOnlineAtWatch?.(false);
 });

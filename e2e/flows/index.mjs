@@ -28,7 +28,7 @@ import {
 import { mapTiles } from './mapTiles.mjs';
 import { midnight } from './midnight.mjs';
 import { news, newsPinnedAsText } from './news.mjs';
-import { offlineCatalogue } from './offlineCatalogue.mjs';
+import { offlineCatalogue, offlineCatalogueBeforeMount } from './offlineCatalogue.mjs';
 import { pageShellTab, pageShellTiles } from './pageShell.mjs';
 import { popUpSmallScreen, popUpWhileTyping } from './popUpPause.mjs';
 import { searchByName } from './searchByName.mjs';
@@ -85,6 +85,7 @@ export const flows = [
   workerEvictedEntry,
   webBuildAddress,
   offlineCatalogue,
+  offlineCatalogueBeforeMount,
   fontsUnavailable,
   fontsNeverKept,
   slowLink,

@@ -9,8 +9,9 @@ import * as calendarFollower from '../services/calendarFollower';
 import { hang, reply, resetConnection, type Respond } from '../test/loopback';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import { keepCatalogue, readKeptCatalogue } from '../storage/keptCatalogue';
-import { bringNetworkBack, bringToForeground } from '../test/phoneEvents';
+import { bringNetworkBack, bringToForeground, onlineAtWatch } from '../test/phoneEvents';
 import { renderStore, routes } from '../test/catalogueStore';
+import { startCatalogueLoad } from './catalogueLoad';
 import { setUpServiceAndLog } from '../test/serviceAndLog';
 
 type Twin = typeof import('../services/platform/__mocks__/keptFiles');
@@ -156,6 +157,45 @@ describe('reloads', () => {
     await act(async () => bringToForeground());
     await waitFor(() => expect(loads()).toBe(2));
   });
+
+  // The start-up load leaves before the store mounts; the network may come back meanwhile, unseen.
+  const held = () => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const respond: Respond = (request, res) => void released.then(() => reply(500)(request, res));
+    return { respond, release };
+  };
+  test.each([
+    ['failed before the store mounted: loaded again', 'failed', 2, ['fresh']],
+    ['answered: nothing asked again', 'answered', 1, ['fresh']],
+    ['on its way as the store mounts, then failed: left alone', 'on its way', 1, ['kept']],
+  ] as const)(
+    'online as the store mounts, the start-up load %s',
+    async (_what, lastLoad, locationRequests, shown) => {
+      await keepCatalogue([pier], [shootAt('kept', Date.now())]);
+      const early = held();
+      bed.service.respond(
+        lastLoad === 'failed' ? resetConnection : lastLoad === 'answered' ? fresh() : early.respond,
+      );
+      startCatalogueLoad();
+      const locationsAsked = () =>
+        bed.service.received.filter((r) => r.url.endsWith('/location/')).length;
+      if (lastLoad === 'on its way') await waitFor(() => expect(locationsAsked()).toBe(1));
+      else {
+        const ended = lastLoad === 'failed' ? /^error getting locations/ : /^got shoots/;
+        await waitFor(() => expect(bed.log).toContainEqual(expect.stringMatching(ended)));
+      }
+
+      bed.service.respond(fresh());
+      onlineAtWatch(true);
+      const { latest } = await renderStore();
+      early.release();
+      await waitFor(() => expect(latest().loadFinished && !latest().refreshing).toBe(true));
+      expect(ids(latest().modifiedShoots)).toEqual(shown);
+      expect(latest().offline !== undefined).toBe(shown[0] === 'kept');
+      expect(locationsAsked()).toBe(locationRequests);
+    },
+  );
 
   test('the network coming back after a good load loads nothing', async () => {
     bed.service.respond(fresh());

@@ -96,6 +96,43 @@ test.each([
   expect(list.sent).toHaveLength(requests);
 });
 
+/** Resolves once no load is on its way. */
+function idle(resource: ReturnType<typeof resourceOf>['resource']): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const { kind } = resource.getSnapshot().status;
+      if (kind === 'loading' || kind === 'refreshing') return;
+      off();
+      resolve();
+    };
+    const off = resource.subscribe(check);
+    check();
+  });
+}
+
+test.each([
+  ['the last load failed: loaded again', ['fail', full([{ _id: 'b' }])], 'after', 2, 'fresh'],
+  ['the last load answered: nothing asked', [full([{ _id: 'b' }])], 'after', 1, 'fresh'],
+  ['during the start-up load, which fails: no rerun', ['fail'], 'during', 1, 'offline'],
+  ['before the start: nothing but the start-up load', [full([{ _id: 'b' }])], 'before', 1, 'fresh'],
+] as const)(
+  'the network online as it is watched, %s',
+  async (_what, answers, when, requests, status) => {
+    const list = scriptedPart('list');
+    list.answers.push(...answers);
+    const { resource } = resourceOf(list);
+
+    if (when === 'before') resource.networkOnline();
+    const start = resource.start();
+    if (when === 'during') resource.networkOnline();
+    await start;
+    if (when === 'after') resource.networkOnline();
+    await idle(resource);
+    expect(list.sent).toHaveLength(requests);
+    expect(resource.getSnapshot().status.kind).toBe(status);
+  },
+);
+
 test('a part failing publishes nothing new, though the other part answered', async () => {
   const locations = scriptedPart('locations', {
     text: '[{"_id":"l"}]',

@@ -69,6 +69,11 @@ export type KeptResource<T> = {
   reload: () => Promise<void>;
   /** The network is back: loads again when the last load failed. */
   networkBack: () => void;
+  /**
+   * The network is online as the watch on it begins: loads again when the last load failed. A
+   * load on its way is left alone and not noted, so no second request goes out for it.
+   */
+  networkOnline: () => void;
   /** The app is in front again: loads again when the last good load is over an hour old. */
   foreground: () => void;
 };
@@ -310,6 +315,10 @@ export function createKeptResource<T>(settings: ResourceSettings<T>): KeptResour
       if (!started) return;
       if (running) noted = true;
       else if (lastFailed) void load(false);
+    },
+    // The return this watch never saw: the network came back before it began, after a load failed.
+    networkOnline: () => {
+      if (started && !running && lastFailed) void load(false);
     },
     foreground: () => {
       if (!started) return;

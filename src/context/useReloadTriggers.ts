@@ -1,6 +1,7 @@
-// When a kept resource loads again: the network is back after a failed load, or the app returns
-// to the foreground and the last good load is over an hour old (or there was none). The resource
-// decides; this hands it the phone's events.
+// When a kept resource loads again: the network is back after a failed load (or is found online
+// when the watch begins, having come back unseen), or the app returns to the foreground and the
+// last good load is over an hour old (or there was none). The resource decides; this hands it the
+// phone's events.
 import { useEffect } from 'react';
 
 import { onForeground } from '../services/platform/appState';
@@ -9,7 +10,7 @@ import type { KeptResource } from './keptResource';
 
 export function useReloadTriggers(resource: KeptResource<unknown>): void {
   useEffect(() => {
-    const offNetwork = onNetworkRegained(resource.networkBack);
+    const offNetwork = onNetworkRegained(resource.networkBack, resource.networkOnline);
     const offForeground = onForeground(resource.foreground);
     return () => {
       offNetwork();

@@ -6,6 +6,10 @@ type AppStateTwin = typeof import('../services/platform/__mocks__/appState');
 export const bringNetworkBack = (): void =>
   jest.requireMock<NetworkTwin>('../services/platform/network').bringNetworkBack();
 
+/** Whether the network is online when a store begins to watch it (by default not known). */
+export const onlineAtWatch = (online: boolean): void =>
+  jest.requireMock<NetworkTwin>('../services/platform/network').setOnlineAtWatch(online);
+
 export const bringToForeground = (): void =>
   jest.requireMock<AppStateTwin>('../services/platform/appState').bringToForeground();
 

@@ -14,13 +14,18 @@ function configureOnce(): void {
 // With its checks off, netinfo's `isInternetReachable` says nothing: the connection is the news.
 const isOnline = (state: NetInfoState): boolean => state.isConnected !== false;
 
-/** Calls `listener` each time the network comes back after being lost; returns the unsubscribe. */
-export function onNetworkRegained(listener: () => void): () => void {
+/**
+ * Calls `listener` each time the network comes back after being lost; returns the unsubscribe.
+ * `onlineNow` is called instead when the first state netinfo gives is online: a return, if there
+ * was one, came before the watch.
+ */
+export function onNetworkRegained(listener: () => void, onlineNow?: () => void): () => void {
   configureOnce();
   let online: boolean | undefined;
   return NetInfo.addEventListener((state) => {
     const now = isOnline(state);
-    if (online === false && now) listener();
+    if (online === undefined && now) onlineNow?.();
+    else if (online === false && now) listener();
     online = now;
   });
 }
