@@ -6,15 +6,13 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import * as announcementsApi from '../api/announcements';
 import { isObject } from '../model/guards';
 import { error, info } from '../services/log';
-import { getObject, storeObject, STORAGE_KEYS } from '../storage/localStore';
+import { changeViewedIds, readViewedIds } from '../storage/viewedAnnouncements';
 import { markAnnouncements } from './newsMarking';
 import { activeAt, createNewsResource, newsChanges } from './newsResource';
 import type { NewsStore } from './storeTypes';
 import { useEnrichmentClock } from './useEnrichmentClock';
 import { useReloadTriggers } from './useReloadTriggers';
 import { createViewedRecorder, type ViewedRecorder } from './viewedRecorder';
-
-const VIEWED_KEY = STORAGE_KEYS.viewedAnnouncements;
 
 export function useProvideAnnouncements(): NewsStore {
   const [resource] = useState(createNewsResource);
@@ -51,9 +49,10 @@ export function useProvideAnnouncements(): NewsStore {
     if (started.current) return;
     started.current = true;
     void resource.start();
-    void loadViewedIds().then((ids) => {
+    void readViewedIds().then((ids) => {
+      // Not read: no marking, and nothing written over what may read on the next start.
       if (ids === undefined) return;
-      recorder.current = createViewedRecorder(ids, (list) => storeObject(VIEWED_KEY, list));
+      recorder.current = createViewedRecorder(ids, changeViewedIds);
       if (activeIds.current) recorder.current.setActive(activeIds.current);
       setViewedIds(ids);
     });
@@ -98,18 +97,3 @@ export function useProvideAnnouncements(): NewsStore {
 }
 
 const idOf = (item: unknown): unknown => (isObject(item) ? item._id : undefined);
-
-/**
- * Nothing stored yet is the empty list; a failed read leaves the ids not loaded, so that nothing
- * overwrites what may read again on the next start. A stored value that is not a list can never
- * be read: it counts as the empty list, and the next recorded view replaces it.
- */
-async function loadViewedIds(): Promise<readonly unknown[] | undefined> {
-  const read = await getObject(VIEWED_KEY);
-  if (read === undefined) return [];
-  if (!read.success) return undefined;
-  const ids: unknown = read[VIEWED_KEY];
-  if (Array.isArray(ids)) return ids;
-  error('stored viewed announcements are not a list; starting from none');
-  return [];
-}

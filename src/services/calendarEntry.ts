@@ -7,9 +7,11 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { toInstant } from '../model/dates';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import {
+  applyCalendarChanges,
   readCalendarEntries,
-  saveCalendarEntries,
+  storeCalendarChanges,
   type CalendarEntry,
+  type CalendarEntryChange,
   type CalendarEntryTable,
 } from '../storage/calendarEntries';
 import { ICS_FILE_NAME, icsSequence } from '../utils/ics';
@@ -70,43 +72,62 @@ function pickCalendar(calendars: readonly CalendarSummary[]): CalendarSummary | 
 let entries: CalendarEntryTable = new Map();
 let reading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
+// The changes made here and not yet stored, in order: each write makes them on what is stored then.
+const unstored: CalendarEntryChange[] = [];
+let storing: Promise<void> = Promise.resolve();
+
+function publish(next: CalendarEntryTable): void {
+  entries = next;
+  for (const listener of listeners) listener();
+}
 
 function ensureRead(): Promise<void> {
   reading ??= readCalendarEntries().then((stored) => {
     // Entries made while the store was being read win over the stored ones.
-    entries = new Map([...stored, ...entries]);
-    for (const listener of listeners) listener();
+    if (stored !== undefined) publish(applyCalendarChanges(stored, unstored));
   });
   return reading;
 }
 
-function keep(next: CalendarEntryTable): void {
-  entries = next;
-  for (const listener of listeners) listener();
-  void saveCalendarEntries(next).then((recovered) => {
-    // Entries the first read could not give, found again when this change was stored.
-    if (recovered.size === 0) return;
-    entries = new Map([...recovered, ...entries]);
-    for (const listener of listeners) listener();
-  });
+function keep(changes: CalendarEntryChange[]): void {
+  publish(applyCalendarChanges(entries, changes));
+  unstored.push(...changes);
+  storing = storing
+    .then(storeUnstored)
+    .catch((e: unknown) => error('calendar: the entries were not stored', e));
 }
 
-const remember = (shootId: string, entry: CalendarEntry) =>
-  keep(new Map(entries).set(shootId, entry));
+/** One write at a time; the entries shown become what was stored, this copy's later changes made on it. */
+async function storeUnstored(): Promise<void> {
+  const made = unstored.length;
+  if (made === 0) return;
+  const table = await storeCalendarChanges(unstored.slice(0, made), entries);
+  // Not stored: kept here, and made again at the next write.
+  if (table === undefined) return;
+  unstored.splice(0, made);
+  publish(applyCalendarChanges(table, unstored));
+}
+
+const remember = (shootId: string, entry: CalendarEntry) => keep([{ shootId, entry }]);
 
 function forget(...shootIds: string[]): void {
   const known = shootIds.filter((shootId) => entries.has(shootId));
-  if (known.length === 0) return;
-  const rest = new Map(entries);
-  for (const shootId of known) rest.delete(shootId);
-  keep(rest);
+  if (known.length > 0) keep(known.map((shootId) => ({ shootId, entry: undefined })));
 }
 
 // The tail of the work on the entries: a press's change or a follow-up waits for the one before.
 let turn: Promise<unknown> = Promise.resolve();
 
 function inTurn<T>(task: () => Promise<T>): Promise<T> {
-  const run = turn.then(task, task);
+  // A turn ends once its changes are stored.
+  const stored = async () => {
+    try {
+      return await task();
+    } finally {
+      await storing;
+    }
+  };
+  const run = turn.then(stored, stored);
   turn = run.catch(() => undefined);
   return run;
 }
@@ -304,6 +325,8 @@ async function followOne(
 /** For tests: forget what was read, so the next use reads the phone's store again. */
 export function resetCalendarEntriesForTests(): void {
   entries = new Map();
+  unstored.length = 0;
+  storing = Promise.resolve();
   turn = Promise.resolve();
   reading = undefined;
   busy.clear();

@@ -1,0 +1,84 @@
+// Two open tabs of the app in one browser share one store: each adds one item to a stored list at
+// the same instant, and neither write loses the other's. Each tab is a store of its own over the
+// one storage, with the locks of one browser (the locks twin).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { useAnnouncements } from '../context/AnnouncementContext';
+import { AnnouncementContextProvider } from '../context/AnnouncementContextProvider';
+import type { ShootRecord } from '../model/records';
+import { reply } from '../test/loopback';
+import { setUpServiceAndLog } from '../test/serviceAndLog';
+
+type CalendarEntryModule = typeof import('../services/calendarEntry');
+type CalendarTwin = typeof import('../services/platform/__mocks__/calendar');
+
+type Tab = { add: (id: string) => Promise<unknown> };
+
+const bed = setUpServiceAndLog();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  bed.service.respond(
+    reply(200, [
+      { _id: 'n1', title: 'open day' },
+      { _id: 'n2', title: 'new pier' },
+    ]),
+  );
+});
+
+/** A news store, once it has marked the items. */
+async function newsTab(): Promise<Tab> {
+  const { result } = await renderHook(() => useAnnouncements(), {
+    wrapper: AnnouncementContextProvider,
+  });
+  await waitFor(() => expect(result.current.badge).toBe(2));
+  return { add: async (id) => result.current.registerViewed(id) };
+}
+
+/** The calendar entries of a tab: a copy of their module (module state) with its own calendar. */
+async function calendarTab(): Promise<Tab> {
+  let entries!: CalendarEntryModule;
+  let cal!: CalendarTwin;
+  jest.isolateModules(() => {
+    entries = jest.requireActual<CalendarEntryModule>('../services/calendarEntry');
+    cal = jest.requireMock<CalendarTwin>('../services/platform/calendar');
+  });
+  cal.requestCalendarPermission.mockResolvedValue('granted');
+  cal.getEventCalendars.mockResolvedValue([{ id: 'cal-1', allowsModifications: true }]);
+  cal.createCalendarEvent.mockImplementation(async (_calendar, event) => `event-${event.key}`);
+  cal.handsOverFiles.mockReturnValue(false);
+  const shoot = (id: string): ShootRecord => ({
+    _id: id,
+    locationId: 'l1',
+    date: '2026-07-14T09:30:00.000Z',
+    endDate: '2026-07-14T12:00:00.000Z',
+  });
+  // The entries are read before the tab's first press, as the glyphs do when they are drawn.
+  entries.followCatalogue([], []);
+  await entries.followCatalogue([], []);
+  return { add: (id) => entries.pressCalendar(shoot(id), 'pier') };
+}
+
+const storedJson = async (key: string): Promise<unknown> =>
+  JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+
+test.each([
+  {
+    list: 'the viewed news items',
+    open: newsTab,
+    ids: ['n1', 'n2'],
+    stored: async () => storedJson('viewedAnnouncements'),
+  },
+  {
+    list: 'the calendar entries',
+    open: calendarTab,
+    ids: ['s1', 's2'],
+    stored: async () => Object.keys((await storedJson('calendarEntries')) ?? {}),
+  },
+])('$list added in two tabs at the same instant are both stored', async ({ open, ids, stored }) => {
+  const tabs = [await open(), await open()];
+  await act(() => Promise.all(tabs.map((tab, i) => tab.add(ids[i]))));
+  await waitFor(async () => expect(await stored()).toHaveLength(2));
+  expect([...((await stored()) as string[])].sort()).toEqual(ids);
+});
