@@ -6,7 +6,11 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import * as announcementsApi from '../api/announcements';
 import { isObject } from '../model/guards';
 import { error, info } from '../services/log';
-import { changeViewedIds, readViewedIds } from '../storage/viewedAnnouncements';
+import {
+  changeViewedIds,
+  onViewedIdsStoredElsewhere,
+  readViewedIds,
+} from '../storage/viewedAnnouncements';
 import { markAnnouncements } from './newsMarking';
 import { activeAt, createNewsResource, newsChanges } from './newsResource';
 import type { NewsStore } from './storeTypes';
@@ -57,6 +61,19 @@ export function useProvideAnnouncements(): NewsStore {
       setViewedIds(ids);
     });
   }, [resource]);
+
+  // Items viewed in another tab count as viewed here too: at once, or when the open dialog closes.
+  useEffect(
+    () =>
+      onViewedIdsStoredElsewhere(() => {
+        void readViewedIds().then((ids) => {
+          if (ids === undefined || !recorder.current) return;
+          recorder.current.heard(ids);
+          if (!visible.current) setViewedIds(recorder.current.viewed());
+        });
+      }),
+    [],
+  );
 
   const marking = useMemo(
     () =>

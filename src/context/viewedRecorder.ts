@@ -7,8 +7,10 @@ export type ViewedRecorder = {
   record: (id: string) => void;
   /** The active items' ids; stored ids of items no longer active are dropped at the next write. */
   setActive: (ids: readonly unknown[]) => void;
-  /** Every id recorded so far, the stored ones included (another tab's too, once written). */
+  /** Every id recorded so far, the stored ones included (another tab's too, once read). */
   viewed: () => readonly string[];
+  /** The list as another tab stored it: its views count here too. */
+  heard: (stored: readonly unknown[]) => void;
 };
 
 /** Makes the list to store from the one stored now. */
@@ -71,5 +73,8 @@ export function createViewedRecorder(
       active = new Set(ids);
     },
     viewed: () => [...recorded],
+    heard(stored) {
+      for (const id of stored) if (typeof id === 'string') recorded.add(id);
+    },
   };
 }

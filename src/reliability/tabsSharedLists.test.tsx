@@ -1,6 +1,6 @@
 // Two open tabs of the app in one browser share one store: each adds one item to a stored list at
-// the same instant, and neither write loses the other's. Each tab is a store of its own over the
-// one storage, with the locks of one browser (the locks twin).
+// the same instant, neither write loses the other's, and each tab hears of the other's item. Each
+// tab is a store of its own over the one storage, with the locks of one browser (the locks twin).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
@@ -12,8 +12,15 @@ import { setUpServiceAndLog } from '../test/serviceAndLog';
 
 type CalendarEntryModule = typeof import('../services/calendarEntry');
 type CalendarTwin = typeof import('../services/platform/__mocks__/calendar');
+type StorageEventsTwin = typeof import('../services/platform/__mocks__/storageEvents');
 
-type Tab = { add: (id: string) => Promise<unknown> };
+type Tab = {
+  add: (id: string) => Promise<unknown>;
+  /** The browser tells the tab that another one wrote the list. */
+  hear: () => void;
+  /** Passes once the tab shows every id as added. */
+  knows: (ids: string[]) => Promise<unknown>;
+};
 
 const bed = setUpServiceAndLog();
 
@@ -33,16 +40,25 @@ async function newsTab(): Promise<Tab> {
     wrapper: AnnouncementContextProvider,
   });
   await waitFor(() => expect(result.current.badge).toBe(2));
-  return { add: async (id) => result.current.registerViewed(id) };
+  return {
+    add: async (id) => result.current.registerViewed(id),
+    hear: () =>
+      jest
+        .requireMock<StorageEventsTwin>('../services/platform/storageEvents')
+        .announceWriteElsewhere('viewedAnnouncements'),
+    knows: () => waitFor(() => expect(result.current.badge).toBe(0)),
+  };
 }
 
 /** The calendar entries of a tab: a copy of their module (module state) with its own calendar. */
 async function calendarTab(): Promise<Tab> {
   let entries!: CalendarEntryModule;
   let cal!: CalendarTwin;
+  let events!: StorageEventsTwin;
   jest.isolateModules(() => {
     entries = jest.requireActual<CalendarEntryModule>('../services/calendarEntry');
     cal = jest.requireMock<CalendarTwin>('../services/platform/calendar');
+    events = jest.requireMock<StorageEventsTwin>('../services/platform/storageEvents');
   });
   cal.requestCalendarPermission.mockResolvedValue('granted');
   cal.getEventCalendars.mockResolvedValue([{ id: 'cal-1', allowsModifications: true }]);
@@ -57,7 +73,17 @@ async function calendarTab(): Promise<Tab> {
   // The entries are read before the tab's first press, as the glyphs do when they are drawn.
   entries.followCatalogue([], []);
   await entries.followCatalogue([], []);
-  return { add: (id) => entries.pressCalendar(shoot(id), 'pier') };
+  return {
+    add: (id) => entries.pressCalendar(shoot(id), 'pier'),
+    hear: () => events.announceWriteElsewhere('calendarEntries'),
+    // A shoot the tab knows is in the calendar is offered for removal, never added again.
+    knows: async (ids) => {
+      cal.confirmCalendarAction.mockResolvedValue(false);
+      for (const id of ids) await entries.pressCalendar(shoot(id), 'pier');
+      expect(cal.confirmCalendarAction).toHaveBeenCalledTimes(ids.length);
+      expect(cal.createCalendarEvent).toHaveBeenCalledTimes(1);
+    },
+  };
 }
 
 const storedJson = async (key: string): Promise<unknown> =>
@@ -76,9 +102,15 @@ test.each([
     ids: ['s1', 's2'],
     stored: async () => Object.keys((await storedJson('calendarEntries')) ?? {}),
   },
-])('$list added in two tabs at the same instant are both stored', async ({ open, ids, stored }) => {
-  const tabs = [await open(), await open()];
-  await act(() => Promise.all(tabs.map((tab, i) => tab.add(ids[i]))));
-  await waitFor(async () => expect(await stored()).toHaveLength(2));
-  expect([...((await stored()) as string[])].sort()).toEqual(ids);
-});
+])(
+  '$list added in two tabs at the same instant are both stored and shown in both',
+  async ({ open, ids, stored }) => {
+    const tabs = [await open(), await open()];
+    await act(() => Promise.all(tabs.map((tab, i) => tab.add(ids[i]))));
+    await waitFor(async () => expect(await stored()).toHaveLength(2));
+    expect([...((await stored()) as string[])].sort()).toEqual(ids);
+
+    await act(async () => tabs.forEach((tab) => tab.hear()));
+    for (const tab of tabs) await act(() => tab.knows(ids));
+  },
+);

@@ -8,6 +8,7 @@ import { toInstant } from '../model/dates';
 import type { LocationRecord, ShootRecord } from '../model/records';
 import {
   applyCalendarChanges,
+  onCalendarEntriesStoredElsewhere,
   readCalendarEntries,
   storeCalendarChanges,
   type CalendarEntry,
@@ -71,6 +72,7 @@ function pickCalendar(calendars: readonly CalendarSummary[]): CalendarSummary | 
 // The remembered entries, read from the phone once and then kept here, where the glyphs read them.
 let entries: CalendarEntryTable = new Map();
 let reading: Promise<void> | undefined;
+let stopHearing: (() => void) | undefined;
 const listeners = new Set<() => void>();
 // The changes made here and not yet stored, in order: each write makes them on what is stored then.
 const unstored: CalendarEntryChange[] = [];
@@ -81,13 +83,24 @@ function publish(next: CalendarEntryTable): void {
   for (const listener of listeners) listener();
 }
 
+/** The stored entries shown, with the changes made here that are not stored yet made on them. */
+async function takeStored(): Promise<void> {
+  const stored = await readCalendarEntries();
+  if (stored !== undefined) publish(applyCalendarChanges(stored, unstored));
+}
+
 function ensureRead(): Promise<void> {
-  reading ??= readCalendarEntries().then((stored) => {
-    // Entries made while the store was being read win over the stored ones.
-    if (stored !== undefined) publish(applyCalendarChanges(stored, unstored));
-  });
+  if (reading === undefined) {
+    reading = takeStored();
+    // Another tab's entries show here too, so that a shoot it added is not added again.
+    stopHearing = onCalendarEntriesStoredElsewhere(() => {
+      storing = storing.then(takeStored).catch(notRead);
+    });
+  }
   return reading;
 }
+
+const notRead = (e: unknown) => error('calendar: the stored entries were not read', e);
 
 function keep(changes: CalendarEntryChange[]): void {
   publish(applyCalendarChanges(entries, changes));
@@ -329,5 +342,6 @@ export function resetCalendarEntriesForTests(): void {
   storing = Promise.resolve();
   turn = Promise.resolve();
   reading = undefined;
+  stopHearing?.();
   busy.clear();
 }

@@ -4,7 +4,14 @@
 // and makes its changes on them, so an entry another tab wrote meanwhile is kept.
 import { log } from '../services/log';
 import { icsSequence } from '../utils/ics';
-import { getString, storeObject, storeString, STORAGE_KEYS, withStoredKey } from './localStore';
+import {
+  getString,
+  onStoredElsewhere,
+  storeObject,
+  storeString,
+  STORAGE_KEYS,
+  withStoredKey,
+} from './localStore';
 
 export type CalendarEntry = {
   /** The event's identifier in the phone's calendar (on the web, the calendar file's UID). */
@@ -140,3 +147,7 @@ export const storeCalendarChanges = (
     if ((await storeObject(KEY, Object.fromEntries(table))) !== undefined) return undefined;
     return table;
   });
+
+/** Calls `listener` when another copy of the app (another browser tab) stores the entries. */
+export const onCalendarEntriesStoredElsewhere = (listener: () => void): (() => void) =>
+  onStoredElsewhere(KEY, listener);

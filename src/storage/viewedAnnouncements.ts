@@ -2,7 +2,13 @@
 // browser share it: each write reads the stored list again under the key's lock and is made from
 // it, so a view that another tab wrote meanwhile is kept.
 import { error } from '../services/log';
-import { getObject, storeObject, STORAGE_KEYS, withStoredKey } from './localStore';
+import {
+  getObject,
+  onStoredElsewhere,
+  storeObject,
+  STORAGE_KEYS,
+  withStoredKey,
+} from './localStore';
 
 const VIEWED_KEY = STORAGE_KEYS.viewedAnnouncements;
 
@@ -39,3 +45,7 @@ export const changeViewedIds = (next: (stored: readonly unknown[]) => string[]):
 
 const sameIds = (a: readonly unknown[], b: readonly unknown[]): boolean =>
   a.length === b.length && a.every((id, i) => id === b[i]);
+
+/** Calls `listener` when another copy of the app (another browser tab) stores the list. */
+export const onViewedIdsStoredElsewhere = (listener: () => void): (() => void) =>
+  onStoredElsewhere(VIEWED_KEY, listener);
