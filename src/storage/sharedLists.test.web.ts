@@ -2,21 +2,15 @@
 // key-value store (AsyncStorage's web form on the page's localStorage) and the browser's form of
 // the locks, lent Node's own Web Locks (the preset's DOM has none).
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { locks } from 'node:worker_threads';
 
+import { lendBrowserLocks } from '../test/browserLocks';
 import { storeCalendarChanges, type CalendarEntry } from './calendarEntries';
 import { changeViewedIds } from './viewedAnnouncements';
 
 jest.unmock('@react-native-async-storage/async-storage');
 jest.unmock('../services/platform/locks');
 
-beforeEach(() => {
-  window.localStorage.clear();
-  Object.defineProperty(window.navigator, 'locks', { value: locks, configurable: true });
-});
-afterEach(() => {
-  delete (window.navigator as { locks?: unknown }).locks;
-});
+lendBrowserLocks();
 
 const entry: CalendarEntry = {
   eventId: 'ev-1',
