@@ -6,15 +6,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { toInstant } from '../model/dates';
 import type { LocationRecord, ShootRecord } from '../model/records';
-import {
-  applyCalendarChanges,
-  onCalendarEntriesStoredElsewhere,
-  readCalendarEntries,
-  storeCalendarChanges,
-  type CalendarEntry,
-  type CalendarEntryChange,
-  type CalendarEntryTable,
-} from '../storage/calendarEntries';
+import type { CalendarEntry } from '../storage/calendarEntries';
 import { ICS_FILE_NAME, icsSequence } from '../utils/ics';
 import {
   calendarEventExists,
@@ -42,6 +34,15 @@ import {
   type CalendarChange,
 } from './calendarPlan';
 import { error, info } from './log';
+import {
+  changesStored,
+  ensureRead,
+  forget,
+  forgetRememberedEntries,
+  remember,
+  rememberedEntries,
+  subscribe,
+} from './rememberedEntries';
 
 /** Two days, one day and one hour before the start. */
 const alarmsArray: readonly CalendarAlarm[] = Object.freeze([
@@ -69,65 +70,6 @@ function pickCalendar(calendars: readonly CalendarSummary[]): CalendarSummary | 
   return calendars.find((calendar) => calendar.allowsModifications === true) ?? calendars[0];
 }
 
-// The remembered entries, read from the phone once and then kept here, where the glyphs read them.
-let entries: CalendarEntryTable = new Map();
-let reading: Promise<void> | undefined;
-let stopHearing: (() => void) | undefined;
-const listeners = new Set<() => void>();
-// The changes made here and not yet stored, in order: each write makes them on what is stored then.
-const unstored: CalendarEntryChange[] = [];
-let storing: Promise<void> = Promise.resolve();
-
-function publish(next: CalendarEntryTable): void {
-  entries = next;
-  for (const listener of listeners) listener();
-}
-
-/** The stored entries shown, with the changes made here that are not stored yet made on them. */
-async function takeStored(): Promise<void> {
-  const stored = await readCalendarEntries();
-  if (stored !== undefined) publish(applyCalendarChanges(stored, unstored));
-}
-
-function ensureRead(): Promise<void> {
-  if (reading === undefined) {
-    reading = takeStored();
-    // Another tab's entries show here too, so that a shoot it added is not added again.
-    stopHearing = onCalendarEntriesStoredElsewhere(() => {
-      storing = storing.then(takeStored).catch(notRead);
-    });
-  }
-  return reading;
-}
-
-const notRead = (e: unknown) => error('calendar: the stored entries were not read', e);
-
-function keep(changes: CalendarEntryChange[]): void {
-  publish(applyCalendarChanges(entries, changes));
-  unstored.push(...changes);
-  storing = storing
-    .then(storeUnstored)
-    .catch((e: unknown) => error('calendar: the entries were not stored', e));
-}
-
-/** One write at a time; the entries shown become what was stored, this copy's later changes made on it. */
-async function storeUnstored(): Promise<void> {
-  const made = unstored.length;
-  if (made === 0) return;
-  const table = await storeCalendarChanges(unstored.slice(0, made), entries);
-  // Not stored: kept here, and made again at the next write.
-  if (table === undefined) return;
-  unstored.splice(0, made);
-  publish(applyCalendarChanges(table, unstored));
-}
-
-const remember = (shootId: string, entry: CalendarEntry) => keep([{ shootId, entry }]);
-
-function forget(...shootIds: string[]): void {
-  const known = shootIds.filter((shootId) => entries.has(shootId));
-  if (known.length > 0) keep(known.map((shootId) => ({ shootId, entry: undefined })));
-}
-
 // The tail of the work on the entries: a press's change or a follow-up waits for the one before.
 let turn: Promise<unknown> = Promise.resolve();
 
@@ -137,7 +79,7 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
     try {
       return await task();
     } finally {
-      await storing;
+      await changesStored();
     }
   };
   const run = turn.then(stored, stored);
@@ -145,16 +87,13 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  void ensureRead();
-  return () => listeners.delete(listener);
-}
-
 /** Whether the shoot is in the user's calendar, as far as the app knows. */
 export function useInCalendar(shootId: unknown): boolean {
   // The id comes from the service: anything but text (an object whose conversion throws) is no key.
-  const read = useCallback(() => typeof shootId === 'string' && entries.has(shootId), [shootId]);
+  const read = useCallback(
+    () => typeof shootId === 'string' && rememberedEntries().has(shootId),
+    [shootId],
+  );
   return useSyncExternalStore(subscribe, read, read);
 }
 
@@ -188,7 +127,7 @@ export async function pressCalendar(shoot: ShootRecord, name: string | undefined
   busy.add(shootId);
   try {
     await ensureRead();
-    if (entries.has(shootId)) await offerRemoval(shootId);
+    if (rememberedEntries().has(shootId)) await offerRemoval(shootId);
     else await inTurn(() => addShootToCalendar(shoot, name).catch(notAdded));
   } catch (e) {
     error('calendar: press not carried out', e);
@@ -247,7 +186,7 @@ async function offerRemoval(shootId: string): Promise<void> {
 
 /** Removing needs the calendar: without it the entry stays, so the event still follows its shoot. */
 async function removeNow(shootId: string): Promise<void> {
-  const entry = entries.get(shootId);
+  const entry = rememberedEntries().get(shootId);
   // A follow-up took it out while the question was open, and said so.
   if (entry === undefined) return;
   if ((await requestCalendarPermission()) !== 'granted') {
@@ -284,7 +223,8 @@ async function followNow(
 ): Promise<void> {
   try {
     await ensureRead();
-    forget(...endedLongAgo(entries));
+    forget(...endedLongAgo(rememberedEntries()));
+    const entries = rememberedEntries();
     if (entries.size === 0) return;
     if ((await getCalendarPermission()) !== 'granted') {
       info('calendar: no calendar permission; entries left as they are');
@@ -337,11 +277,7 @@ async function followOne(
 
 /** For tests: forget what was read, so the next use reads the phone's store again. */
 export function resetCalendarEntriesForTests(): void {
-  entries = new Map();
-  unstored.length = 0;
-  storing = Promise.resolve();
+  forgetRememberedEntries();
   turn = Promise.resolve();
-  reading = undefined;
-  stopHearing?.();
   busy.clear();
 }
