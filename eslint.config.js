@@ -107,12 +107,25 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**', 'App.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/__mocks__/**'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.web.ts',
+      '**/*.test.web.tsx',
+      'src/test/**',
+      '**/__mocks__/**',
+    ],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // Tests and their support may use anything in src/, but never the benchmarks.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.web.ts',
+      '**/*.test.web.tsx',
+      'src/test/**',
+    ],
     rules: {
       'import/no-restricted-paths': [
         'error',

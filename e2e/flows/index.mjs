@@ -35,6 +35,7 @@ import { searchByName } from './searchByName.mjs';
 import { serviceDown } from './serviceDown.mjs';
 import { workerEvictedEntry, workerSecondDeploy } from './serviceWorker.mjs';
 import { shareLink } from './shareLink.mjs';
+import { tabsShareLists } from './sharedLists.mjs';
 import { tabsHungLock, tabsShareProfile, webNotifications } from './sharedProfile.mjs';
 import { shootsBeforeCatalogue, shootsOneLocationTwoRows } from './shoots.mjs';
 import { shootStart } from './shootStart.mjs';
@@ -66,6 +67,7 @@ export const flows = [
   webNotifications,
   tabsShareProfile,
   tabsHungLock,
+  tabsShareLists,
   deepLink,
   shareLink,
   searchByName,

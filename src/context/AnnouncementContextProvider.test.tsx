@@ -148,6 +148,18 @@ test('a write drops stored ids of items no longer active and keeps every view so
   }
 });
 
+test('a write keeps the views another tab stored meanwhile, even of items this tab does not list', async () => {
+  await AsyncStorage.setItem('viewedAnnouncements', JSON.stringify(['gone', 'n2']));
+  bed.service.respond(news(reply(200, items())));
+  const { result } = await startStore();
+  await waitFor(() => expect(result.current.badge).toBe(2));
+  // Another tab, whose list holds an item this one has not loaded, viewed n3 and that item.
+  await AsyncStorage.setItem('viewedAnnouncements', JSON.stringify(['gone', 'n2', 'n3', 'n9']));
+
+  await act(async () => result.current.registerViewed('n1'));
+  await waitFor(async () => expect(await storedViewed()).toEqual(['n2', 'n3', 'n9', 'n1']));
+});
+
 test('an unreadable stored list: no marking, and nothing overwrites it', async () => {
   await AsyncStorage.setItem('viewedAnnouncements', '["n1",');
   bed.service.respond(news(reply(200, items())));

@@ -4,12 +4,9 @@
 // change goes once and a tab's write never waits for the network.
 import { DEFAULT_TIMEOUT_MS } from '../api';
 import { whileHolding } from '../services/platform/locks';
-import { writeMark, writesSharedSince } from '../storage/localStore';
+import { STORAGE_KEYS, withStoredKey } from '../storage/localStore';
 
-const STORED = 'userProfile';
 const SENDING = 'userProfile sending';
-/** A hold lasts a few storage calls: a tab holding it this long has stopped. */
-const STORED_WAIT_MS = 5000;
 /** A send holds it for up to two requests (a sign-up the service already has is looked up). */
 const SENDING_WAIT_MS = 2 * DEFAULT_TIMEOUT_MS + 5000;
 
@@ -18,12 +15,7 @@ const SENDING_WAIT_MS = 2 * DEFAULT_TIMEOUT_MS + 5000;
  * lock only once it can read what `work` wrote.
  */
 export const withStoredProfile = <T>(work: () => Promise<T>): Promise<T> =>
-  whileHolding(STORED, STORED_WAIT_MS, async () => {
-    const mark = writeMark();
-    const outcome = await work();
-    await writesSharedSince(mark);
-    return outcome;
-  });
+  withStoredKey(STORAGE_KEYS.userProfile, work);
 
 /** Runs `work` while no other tab sends the profile to the service. */
 export const whileSending = <T>(work: () => Promise<T>): Promise<T> =>

@@ -2,21 +2,15 @@
 // (AsyncStorage's web form on the page's localStorage) and the browser's form of the locks, lent
 // Node's own Web Locks (the preset's DOM has none).
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { locks } from 'node:worker_threads';
 
 import type { UserProfile } from '../model/records';
+import { lendBrowserLocks } from '../test/browserLocks';
 import { createProfileStore } from './profileStore';
 
 jest.unmock('@react-native-async-storage/async-storage');
 jest.unmock('../services/platform/locks');
 
-beforeEach(() => {
-  window.localStorage.clear();
-  Object.defineProperty(window.navigator, 'locks', { value: locks, configurable: true });
-});
-afterEach(() => {
-  delete (window.navigator as { locks?: unknown }).locks;
-});
+lendBrowserLocks();
 
 function openTab() {
   let shown: UserProfile | undefined;

@@ -6,15 +6,17 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import * as announcementsApi from '../api/announcements';
 import { isObject } from '../model/guards';
 import { error, info } from '../services/log';
-import { getObject, storeObject, STORAGE_KEYS } from '../storage/localStore';
+import {
+  changeViewedIds,
+  onViewedIdsStoredElsewhere,
+  readViewedIds,
+} from '../storage/viewedAnnouncements';
 import { markAnnouncements } from './newsMarking';
 import { activeAt, createNewsResource, newsChanges } from './newsResource';
 import type { NewsStore } from './storeTypes';
 import { useEnrichmentClock } from './useEnrichmentClock';
 import { useReloadTriggers } from './useReloadTriggers';
 import { createViewedRecorder, type ViewedRecorder } from './viewedRecorder';
-
-const VIEWED_KEY = STORAGE_KEYS.viewedAnnouncements;
 
 export function useProvideAnnouncements(): NewsStore {
   const [resource] = useState(createNewsResource);
@@ -51,13 +53,27 @@ export function useProvideAnnouncements(): NewsStore {
     if (started.current) return;
     started.current = true;
     void resource.start();
-    void loadViewedIds().then((ids) => {
+    void readViewedIds().then((ids) => {
+      // Not read: no marking, and nothing written over what may read on the next start.
       if (ids === undefined) return;
-      recorder.current = createViewedRecorder(ids, (list) => storeObject(VIEWED_KEY, list));
+      recorder.current = createViewedRecorder(ids, changeViewedIds);
       if (activeIds.current) recorder.current.setActive(activeIds.current);
       setViewedIds(ids);
     });
   }, [resource]);
+
+  // Items viewed in another tab count as viewed here too: at once, or when the open dialog closes.
+  useEffect(
+    () =>
+      onViewedIdsStoredElsewhere(() => {
+        void readViewedIds().then((ids) => {
+          if (ids === undefined || !recorder.current) return;
+          recorder.current.heard(ids);
+          if (!visible.current) setViewedIds(recorder.current.viewed());
+        });
+      }),
+    [],
+  );
 
   const marking = useMemo(
     () =>
@@ -98,18 +114,3 @@ export function useProvideAnnouncements(): NewsStore {
 }
 
 const idOf = (item: unknown): unknown => (isObject(item) ? item._id : undefined);
-
-/**
- * Nothing stored yet is the empty list; a failed read leaves the ids not loaded, so that nothing
- * overwrites what may read again on the next start. A stored value that is not a list can never
- * be read: it counts as the empty list, and the next recorded view replaces it.
- */
-async function loadViewedIds(): Promise<readonly unknown[] | undefined> {
-  const read = await getObject(VIEWED_KEY);
-  if (read === undefined) return [];
-  if (!read.success) return undefined;
-  const ids: unknown = read[VIEWED_KEY];
-  if (Array.isArray(ids)) return ids;
-  error('stored viewed announcements are not a list; starting from none');
-  return [];
-}

@@ -6,12 +6,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { toInstant } from '../model/dates';
 import type { LocationRecord, ShootRecord } from '../model/records';
-import {
-  readCalendarEntries,
-  saveCalendarEntries,
-  type CalendarEntry,
-  type CalendarEntryTable,
-} from '../storage/calendarEntries';
+import type { CalendarEntry } from '../storage/calendarEntries';
 import { ICS_FILE_NAME, icsSequence } from '../utils/ics';
 import {
   calendarEventExists,
@@ -39,6 +34,15 @@ import {
   type CalendarChange,
 } from './calendarPlan';
 import { error, info } from './log';
+import {
+  changesStored,
+  ensureRead,
+  forget,
+  forgetRememberedEntries,
+  remember,
+  rememberedEntries,
+  subscribe,
+} from './rememberedEntries';
 
 /** Two days, one day and one hour before the start. */
 const alarmsArray: readonly CalendarAlarm[] = Object.freeze([
@@ -66,61 +70,30 @@ function pickCalendar(calendars: readonly CalendarSummary[]): CalendarSummary | 
   return calendars.find((calendar) => calendar.allowsModifications === true) ?? calendars[0];
 }
 
-// The remembered entries, read from the phone once and then kept here, where the glyphs read them.
-let entries: CalendarEntryTable = new Map();
-let reading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
-
-function ensureRead(): Promise<void> {
-  reading ??= readCalendarEntries().then((stored) => {
-    // Entries made while the store was being read win over the stored ones.
-    entries = new Map([...stored, ...entries]);
-    for (const listener of listeners) listener();
-  });
-  return reading;
-}
-
-function keep(next: CalendarEntryTable): void {
-  entries = next;
-  for (const listener of listeners) listener();
-  void saveCalendarEntries(next).then((recovered) => {
-    // Entries the first read could not give, found again when this change was stored.
-    if (recovered.size === 0) return;
-    entries = new Map([...recovered, ...entries]);
-    for (const listener of listeners) listener();
-  });
-}
-
-const remember = (shootId: string, entry: CalendarEntry) =>
-  keep(new Map(entries).set(shootId, entry));
-
-function forget(...shootIds: string[]): void {
-  const known = shootIds.filter((shootId) => entries.has(shootId));
-  if (known.length === 0) return;
-  const rest = new Map(entries);
-  for (const shootId of known) rest.delete(shootId);
-  keep(rest);
-}
-
 // The tail of the work on the entries: a press's change or a follow-up waits for the one before.
 let turn: Promise<unknown> = Promise.resolve();
 
 function inTurn<T>(task: () => Promise<T>): Promise<T> {
-  const run = turn.then(task, task);
+  // A turn ends once its changes are stored.
+  const stored = async () => {
+    try {
+      return await task();
+    } finally {
+      await changesStored();
+    }
+  };
+  const run = turn.then(stored, stored);
   turn = run.catch(() => undefined);
   return run;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  void ensureRead();
-  return () => listeners.delete(listener);
 }
 
 /** Whether the shoot is in the user's calendar, as far as the app knows. */
 export function useInCalendar(shootId: unknown): boolean {
   // The id comes from the service: anything but text (an object whose conversion throws) is no key.
-  const read = useCallback(() => typeof shootId === 'string' && entries.has(shootId), [shootId]);
+  const read = useCallback(
+    () => typeof shootId === 'string' && rememberedEntries().has(shootId),
+    [shootId],
+  );
   return useSyncExternalStore(subscribe, read, read);
 }
 
@@ -154,7 +127,7 @@ export async function pressCalendar(shoot: ShootRecord, name: string | undefined
   busy.add(shootId);
   try {
     await ensureRead();
-    if (entries.has(shootId)) await offerRemoval(shootId);
+    if (rememberedEntries().has(shootId)) await offerRemoval(shootId);
     else await inTurn(() => addShootToCalendar(shoot, name).catch(notAdded));
   } catch (e) {
     error('calendar: press not carried out', e);
@@ -213,7 +186,7 @@ async function offerRemoval(shootId: string): Promise<void> {
 
 /** Removing needs the calendar: without it the entry stays, so the event still follows its shoot. */
 async function removeNow(shootId: string): Promise<void> {
-  const entry = entries.get(shootId);
+  const entry = rememberedEntries().get(shootId);
   // A follow-up took it out while the question was open, and said so.
   if (entry === undefined) return;
   if ((await requestCalendarPermission()) !== 'granted') {
@@ -250,7 +223,8 @@ async function followNow(
 ): Promise<void> {
   try {
     await ensureRead();
-    forget(...endedLongAgo(entries));
+    forget(...endedLongAgo(rememberedEntries()));
+    const entries = rememberedEntries();
     if (entries.size === 0) return;
     if ((await getCalendarPermission()) !== 'granted') {
       info('calendar: no calendar permission; entries left as they are');
@@ -303,8 +277,7 @@ async function followOne(
 
 /** For tests: forget what was read, so the next use reads the phone's store again. */
 export function resetCalendarEntriesForTests(): void {
-  entries = new Map();
+  forgetRememberedEntries();
   turn = Promise.resolve();
-  reading = undefined;
   busy.clear();
 }

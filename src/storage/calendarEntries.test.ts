@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink } from '../services/log';
-import { readCalendarEntries, saveCalendarEntries, type CalendarEntry } from './calendarEntries';
+import { readCalendarEntries, storeCalendarChanges, type CalendarEntry } from './calendarEntries';
 
 const entry = (eventId: string): CalendarEntry => ({
   eventId,
@@ -21,14 +21,14 @@ beforeEach(async () => {
   getItem.mockClear();
 });
 
-// A save planned from a read that failed must not write over the entries still stored.
+// A change made while the stored entries could not be read must not write over them.
 test.each([
   {
     name: 'a read that fails once: the stored entries are kept beside the new one',
     stored: STORED,
     failingReads: 1,
     after: { s1: entry('ev-1'), s2: entry('ev-2') },
-    recovered: ['s1'],
+    written: ['s1', 's2'],
     unreadable: null,
   },
   {
@@ -36,25 +36,25 @@ test.each([
     stored: '{"s1": {"eventId"',
     failingReads: 0,
     after: { s2: entry('ev-2') },
-    recovered: [],
+    written: ['s2'],
     unreadable: '{"s1": {"eventId"',
   },
   {
     name: 'a storage whose reads keep failing: nothing is written',
     stored: STORED,
-    failingReads: 3,
+    failingReads: 2,
     after: JSON.parse(STORED),
-    recovered: [],
+    written: undefined,
     unreadable: null,
   },
-])('$name', async ({ stored, failingReads, after, recovered, unreadable }) => {
+])('$name', async ({ stored, failingReads, after, written, unreadable }) => {
   await AsyncStorage.setItem('calendarEntries', stored);
   for (let i = 0; i < failingReads; i++) getItem.mockRejectedValueOnce(new Error('busy'));
 
-  expect((await readCalendarEntries()).size).toBe(0);
-  const found = await saveCalendarEntries(new Map([['s2', entry('ev-2')]]));
+  expect(await readCalendarEntries()).toBeUndefined();
+  const table = await storeCalendarChanges([{ shootId: 's2', entry: entry('ev-2') }], new Map());
 
-  expect([...found.keys()]).toEqual(recovered);
+  expect(table && [...table.keys()]).toEqual(written);
   expect(JSON.parse((await AsyncStorage.getItem('calendarEntries')) ?? 'null')).toEqual(after);
   expect(await AsyncStorage.getItem('unreadableCalendarEntries')).toBe(unreadable);
 });

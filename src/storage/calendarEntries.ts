@@ -1,8 +1,17 @@
 // The shoots the user added to the phone's calendar and the event each became, kept so that a
-// second press adds no duplicate and the event can follow its shoot when the shoot moves.
+// second press adds no duplicate and the event can follow its shoot when the shoot moves. The open
+// tabs of a browser share them: each write reads the stored entries again under the key's lock
+// and makes its changes on them, so an entry another tab wrote meanwhile is kept.
 import { log } from '../services/log';
 import { icsSequence } from '../utils/ics';
-import { getObject, getString, storeObject, storeString, STORAGE_KEYS } from './localStore';
+import {
+  getString,
+  onStoredElsewhere,
+  storeObject,
+  storeString,
+  STORAGE_KEYS,
+  withStoredKey,
+} from './localStore';
 
 export type CalendarEntry = {
   /** The event's identifier in the phone's calendar (on the web, the calendar file's UID). */
@@ -27,6 +36,9 @@ export type CalendarEntries = Record<string, CalendarEntry>;
  * entries like any other and never an object's inherited member.
  */
 export type CalendarEntryTable = ReadonlyMap<string, CalendarEntry>;
+
+/** One change of the entries: the shoot's entry set, or taken out when `entry` is undefined. */
+export type CalendarEntryChange = { shootId: string; entry: CalendarEntry | undefined };
 
 /** The instants a Date can hold (ECMAScript's range, about 275 000 years either side of 1970). */
 const MAX_INSTANT = 8.64e15;
@@ -54,24 +66,20 @@ function entryOf(value: unknown): CalendarEntry | undefined {
   };
 }
 
-// Set while the stored entries could not be read: what a caller then saves was planned from no
-// entries, and must not silently replace the ones still stored.
-let lastReadFailed = false;
+const KEY = STORAGE_KEYS.calendarEntries;
 
-/**
- * The stored entries. A value that cannot be read reads as no entries and a malformed entry is
- * left out: at worst a shoot can be added again, which is what the user would do without this
- * list. The next save reads the stored value again before it writes (see below).
- */
-export async function readCalendarEntries(): Promise<CalendarEntryTable> {
+/** The table a stored text holds, or undefined when it is no JSON text. */
+function tableOf(text: string | undefined): Map<string, CalendarEntry> | undefined {
   const entries = new Map<string, CalendarEntry>();
-  const read = await getObject(STORAGE_KEYS.calendarEntries);
-  lastReadFailed = read !== undefined && !read.success;
-  if (lastReadFailed) log.error('calendar: the stored entries could not be read');
-  if (read === undefined || !read.success) return entries;
-  const stored: unknown = read.calendarEntries;
+  if (text === undefined || text === '') return entries;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
-    if (stored !== undefined) log.error('calendar: the stored entries are not a table');
+    log.error('calendar: the stored entries are not a table');
     return entries;
   }
   // Own keys only; JSON.parse makes "__proto__" an own key like any other.
@@ -84,36 +92,62 @@ export async function readCalendarEntries(): Promise<CalendarEntryTable> {
 }
 
 /**
- * Stores the entries. After a read that failed they were planned from none: the stored value is
- * read again and its entries kept beside the new ones (resolved with those it found, for the
- * caller to take in); a value that still cannot be read is kept as it stands under another key
- * before it is written over, and nothing is written when even its text cannot be had.
+ * The stored entries; undefined while they cannot be read. A malformed entry is left out, and a
+ * value that is no table reads as none: at worst a shoot can be added again, which is what the
+ * user would do without this list.
  */
-export async function saveCalendarEntries(
-  entries: CalendarEntryTable,
-): Promise<CalendarEntryTable> {
-  let recovered: CalendarEntryTable = new Map();
-  if (lastReadFailed) {
-    const stored = await readCalendarEntries();
-    if (!lastReadFailed) {
-      recovered = new Map([...stored].filter(([shootId]) => !entries.has(shootId)));
-    } else {
-      const raw = await getString(STORAGE_KEYS.calendarEntries);
-      if (!raw.success) {
-        log.error('calendar: the stored entries cannot be read; the change is not stored');
-        return recovered;
-      }
-      if (raw.key !== undefined) {
-        if ((await storeString(STORAGE_KEYS.unreadableCalendarEntries, raw.key)) !== undefined) {
-          return recovered;
-        }
-        log.error('calendar: unreadable stored entries kept under unreadableCalendarEntries');
-      }
-    }
-  }
-  // fromEntries defines each key as an own member, "__proto__" included.
-  const table = new Map([...recovered, ...entries]);
-  await storeObject(STORAGE_KEYS.calendarEntries, Object.fromEntries(table));
-  lastReadFailed = false;
-  return recovered;
+export async function readCalendarEntries(): Promise<CalendarEntryTable | undefined> {
+  const read = await getString(KEY);
+  const entries = read.success ? tableOf(read.key) : undefined;
+  if (entries === undefined) log.error('calendar: the stored entries could not be read');
+  return entries;
 }
+
+export function applyCalendarChanges(
+  entries: CalendarEntryTable,
+  changes: readonly CalendarEntryChange[],
+): CalendarEntryTable {
+  const next = new Map(entries);
+  for (const { shootId, entry } of changes) {
+    if (entry === undefined) next.delete(shootId);
+    else next.set(shootId, entry);
+  }
+  return next;
+}
+
+/**
+ * Makes `changes` on the entries stored now and stores the outcome, which it resolves with;
+ * undefined when nothing was stored. A stored text that is no JSON is kept as it stands under
+ * another key, and the changes are made on `known` (the entries as this copy of the app last
+ * knew them) instead; nothing is written when even the stored text cannot be had.
+ */
+export const storeCalendarChanges = (
+  changes: readonly CalendarEntryChange[],
+  known: CalendarEntryTable,
+): Promise<CalendarEntryTable | undefined> =>
+  withStoredKey(KEY, async () => {
+    const read = await getString(KEY);
+    if (!read.success) {
+      log.error('calendar: the stored entries cannot be read; the change is not stored');
+      return undefined;
+    }
+    let stored: CalendarEntryTable | undefined = tableOf(read.key);
+    if (stored === undefined) {
+      if (
+        (await storeString(STORAGE_KEYS.unreadableCalendarEntries, read.key as string)) !==
+        undefined
+      ) {
+        return undefined;
+      }
+      log.error('calendar: unreadable stored entries kept under unreadableCalendarEntries');
+      stored = known;
+    }
+    const table = applyCalendarChanges(stored, changes);
+    // fromEntries defines each key as an own member, "__proto__" included.
+    if ((await storeObject(KEY, Object.fromEntries(table))) !== undefined) return undefined;
+    return table;
+  });
+
+/** Calls `listener` when another copy of the app (another browser tab) stores the entries. */
+export const onCalendarEntriesStoredElsewhere = (listener: () => void): (() => void) =>
+  onStoredElsewhere(KEY, listener);

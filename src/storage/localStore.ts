@@ -7,6 +7,7 @@ import { failure, type Failure } from '../model/envelope';
 import type { UserProfile } from '../model/records';
 import type { CalendarEntries } from './calendarEntries';
 import { log } from '../services/log';
+import { whileHolding } from '../services/platform/locks';
 import {
   onStorageWrittenElsewhere,
   writesReachedElsewhere,
@@ -127,3 +128,19 @@ export const writeMark = (): number => writes;
  */
 export const writesSharedSince = (mark: number): Promise<void> =>
   mark === writes ? Promise.resolve() : writesReachedElsewhere();
+
+/** A hold lasts a few storage calls: a tab holding the lock this long has stopped. */
+const STORED_KEY_WAIT_MS = 5000;
+
+/**
+ * Runs `work` (a read, change and write of what is stored under `key`) while no other tab works
+ * on that key; the next tab has the lock only once it can read what `work` wrote. A lock that is
+ * not granted in time lets the work run without it; a phone just runs it.
+ */
+export const withStoredKey = <T>(key: string, work: () => Promise<T>): Promise<T> =>
+  whileHolding(key, STORED_KEY_WAIT_MS, async () => {
+    const mark = writeMark();
+    const outcome = await work();
+    await writesSharedSince(mark);
+    return outcome;
+  });
