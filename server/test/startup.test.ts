@@ -10,6 +10,7 @@ import {
   mkdirSync,
   openSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
   writeSync,
@@ -215,6 +216,22 @@ function overwritePages(file: string, first: number, last: number): void {
 
 const asRoot = process.getuid?.() === 0;
 
+/**
+ * Whether a user who is neither the owner nor in the group can run Node on the service: every
+ * folder above Node and the project open to others (a checkout inside a private folder is not).
+ */
+function othersCanRun(): boolean {
+  const opensTo = (file: string, bits: number) => (statSync(file).mode & bits) === bits;
+  const foldersAbove = (file: string): string[] => {
+    const parent = path.dirname(file);
+    return parent === file ? [] : [parent, ...foldersAbove(parent)];
+  };
+  return (
+    opensTo(process.execPath, 0o005) &&
+    [...foldersAbove(process.execPath), ...foldersAbove(MAIN)].every((dir) => opensTo(dir, 0o001))
+  );
+}
+
 type Fault = {
   name: string;
   /** Makes the fault in a fresh folder; returns the arguments and the path the line must name. */
@@ -244,6 +261,10 @@ const FAULTS: Fault[] = [
     },
     line: /writable --data folder/,
     as: asRoot ? { uid: 65534, gid: 65534 } : undefined,
+    skip:
+      asRoot && !othersCanRun()
+        ? 'run as root in a private folder: the unprivileged user cannot reach Node'
+        : false,
   },
   {
     name: 'a full disk while writing the lock',
