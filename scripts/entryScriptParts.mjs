@@ -139,16 +139,20 @@ export function splitEntryScript(outDir) {
     sites.push(name);
     line += lines;
   }
-  let rewritten = page.replace(
-    tags[0].tag,
-    sites.map((site) => `<script src="${site}" defer></script>`).join(''),
+  // The parts take the first script's place; the others go.
+  const [first, ...folded] = tags;
+  const partTags = sites.map((site) => `<script src="${site}" defer></script>`).join('');
+  writeFileSync(
+    pageFile,
+    folded.reduce(
+      (html, { tag: gone }) => html.replace(gone, ''),
+      page.replace(first.tag, partTags),
+    ),
   );
-  for (const { tag: folded, site } of tags) {
-    if (folded !== tags[0].tag) rewritten = rewritten.replace(folded, '');
+  for (const { site } of tags) {
     rmSync(path.join(outDir, `${site}.js`));
     rmSync(path.join(outDir, `${site}.js.map`), { force: true });
   }
-  writeFileSync(pageFile, rewritten);
 
   const chunks = path.join(outDir, '_expo/static/js/web');
   for (const name of readdirSync(chunks).filter((n) => MAP_CHUNK.test(n))) {

@@ -38,8 +38,9 @@ const USER_SPAN = 0.02;
 /** The deepest zoom of react-native-maps' map views (their `maxZoomLevel` by default). */
 const DEEPEST_ZOOM = 20;
 
-const groupKey = (members: readonly MapPin[]): string =>
-  `group ${members.map((pin) => pin.key).join(' ')}`;
+/** A group's key, from its members' keys. */
+const keyOfGroup = (memberKeys: readonly string[]): string => `group ${memberKeys.join(' ')}`;
+const groupKey = (members: readonly MapPin[]): string => keyOfGroup(members.map((pin) => pin.key));
 
 export function InteractiveMap({ locations }: InteractiveMapProps) {
   const home = useHome();
@@ -80,7 +81,7 @@ export function InteractiveMap({ locations }: InteractiveMapProps) {
   }, [pins, listedKeys]);
   const closeList = useCallback(() => setListedKeys([]), []);
   const { trackMarker, focusBack } = useGroupFocusBack(map);
-  const listedFrom = `group ${listedKeys.join(' ')}`;
+  const listedFrom = keyOfGroup(listedKeys);
   const focusBackToGroup = useCallback(() => focusBack(listedFrom), [focusBack, listedFrom]);
   // A tap on the map beside the list closes it (a tap on a marker is the marker's own).
   const onMapPress = useCallback(
