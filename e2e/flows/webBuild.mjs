@@ -29,7 +29,7 @@ function npmRunBuildWeb(outDir, env) {
 export const webBuildAddress = {
   name: 'web-build-address',
   timeout: 180000,
-  async run({ page, context, serviceUrl }) {
+  async run({ page, context, appUrl, serviceUrl }) {
     const other = await startService();
     const outDir = mkdtempSync(path.join(os.tmpdir(), 'skorrel-build-web-'));
     let site;
@@ -55,6 +55,9 @@ export const webBuildAddress = {
       assertEqual([...new Set(asked)], [other.url], 'the services the page asked');
       assert(other.url !== serviceUrl, 'the two services share an address');
     } finally {
+      // The page goes back to the flows' own site first: the app's later requests (news, the
+      // deferred chunk) would otherwise meet servers already stopped, and count as its errors.
+      await page.goto(appUrl);
       await site?.stop();
       await other.stop();
       rmSync(outDir, { recursive: true, force: true });
